@@ -1,0 +1,231 @@
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { ChangeNotifier } from '@/app/changeNotifier';
+import { articleListKeys, newsSiteListKeys, vocabularyListKeys, writeIndexedList } from '@/app/indexedList';
+import {
+  loadBookmarks,
+  loadChosenLanguages,
+  loadNewsSites,
+  loadSavedArticles,
+  loadSettings,
+  loadTheme,
+  loadTourFlags,
+  loadVocabulary,
+} from '@/app/loaders';
+import {
+  encodePreference,
+  intList,
+  preferencesIdle,
+  readPreference,
+  resetPreferenceStoreForTests,
+  savePreference,
+} from '@/app/preferences';
+import type { TourFlagsModel } from '@/app/TourFlagsModel';
+import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
+import type { BookmarksModel } from '@/reading/BookmarksModel';
+import { savedArticles } from '@/reading/articlesState';
+import { defaultNewsSites, newsSites } from '@/reading/newsSitesState';
+import type { SettingsModel } from '@/settings/SettingsModel';
+import { vocabularyEntries } from '@/translation/vocabularyState';
+import type { BenchRow } from './types';
+
+const runs = 15;
+
+// A full collection before each timed step, so that neither side pays for the other's garbage.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/**
+ * Stands in for AsyncStorage: every batch and every read-back crosses a serialising
+ * boundary (the native bridge), and the native side keeps each entry as bytes (its
+ * database row), so a call costs in proportion to what it carries. Still far cheaper than
+ * the device's database, so the ratios below are upper bounds.
+ */
+function asyncStorageLikeBackend(initial = new Map<string, Buffer>()) {
+  const rows = new Map(initial);
+  const counter = { calls: 0 };
+  const backend: PreferenceBackend = {
+    async loadAll() {
+      const wire = JSON.stringify([...rows].map(([k, v]) => [k, v.toString('utf8')]));
+      return new Map(JSON.parse(wire) as [string, string][]);
+    },
+    async apply(op) {
+      counter.calls++;
+      const received = JSON.parse(JSON.stringify(op)) as BackendOp;
+      if (received.op === 'set') for (const [k, v] of received.entries) rows.set(k, Buffer.from(v, 'utf8'));
+      else if (received.op === 'remove') for (const k of received.keys) rows.delete(k);
+      else rows.clear();
+    },
+  };
+  return { backend, counter, rows };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function text(length: number, seed: number): string {
+  const words = ['la', 'noticia', 'del', 'día', 'gobierno', 'año', 'ciudad', 'según', 'más', 'informe'];
+  let out = '';
+  for (let i = seed; out.length < length; i++)
+    out += words[i % words.length] + (i % 17 === 0 ? '. ÄÖÜ ' : ' ');
+  return out.slice(0, length);
+}
+
+const vocabulary = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    t: `palabra${i}`,
+    ns: text(90, i + 1),
+    n: `word${i}`,
+    ts: text(100, i),
+  }));
+
+const articles = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    url: `https://news.example/${i}`,
+    title: text(60, i),
+    titletrans: text(60, i + 3),
+    text: text(10_000, i),
+    translation: text(10_000, i + 5),
+    domain: 'news.example',
+    p: String(i % 40),
+    c: '0',
+  }));
+
+const sites = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    site: `https://www.site${i}.example`,
+    favicon: `https://www.site${i}.example/favicon.ico`,
+    rssUrl: `https://www.site${i}.example/rss.xml`,
+  }));
+
+/** A full rewrite of the vocabulary against one multi-set of the same pairs. */
+async function rewriteRows(): Promise<BenchRow[]> {
+  const records = vocabulary(10_000);
+  // The pairs exactly as the store hands them over, made afresh for every run so that the
+  // baseline does not profit from strings that an earlier run already flattened.
+  const encodedPairs = () => {
+    const pairs: [string, string][] = [[vocabularyListKeys.count, encodePreference(records.length)!]];
+    records.forEach((r, i) => {
+      pairs.push([vocabularyListKeys.valuesPrefix + i, encodePreference(Object.values(r))!]);
+      pairs.push([vocabularyListKeys.keysPrefix + i, encodePreference(Object.keys(r))!]);
+    });
+    return pairs;
+  };
+
+  const baseline: number[] = [];
+  const measured: number[] = [];
+  let calls = 0;
+  for (let run = 0; run < runs; run++) {
+    const direct = asyncStorageLikeBackend();
+    const pairs = encodedPairs();
+    collectGarbage();
+    let t0 = performance.now();
+    await direct.backend.apply({ op: 'set', entries: pairs });
+    baseline.push(performance.now() - t0);
+
+    const viaStore = asyncStorageLikeBackend();
+    resetPreferenceStoreForTests(viaStore.backend);
+    await readPreference('warm-up');
+    collectGarbage();
+    t0 = performance.now();
+    writeIndexedList(vocabularyListKeys, records);
+    await preferencesIdle();
+    measured.push(performance.now() - t0);
+    calls = Math.max(calls, viaStore.counter.calls);
+    if (viaStore.rows.size !== 2 * records.length + 1)
+      throw new Error('the rewrite did not reach the backend');
+  }
+  const ratio = median(measured) / median(baseline);
+  return [
+    {
+      name: 'vocabulary rewrite: backend calls',
+      value: String(calls),
+      goal: '<= 10',
+      ok: calls <= 10,
+      detail: '20,001 writes of 10,000 records through savePreference',
+    },
+    {
+      name: 'vocabulary rewrite: time',
+      value: `${ratio.toFixed(2)}x`,
+      goal: '<= 2x',
+      ok: ratio <= 2,
+      detail: `median ${median(measured).toFixed(1)} ms vs one multi-set ${median(baseline).toFixed(1)} ms`,
+    },
+  ];
+}
+
+/** Every loader of start-up over a large stored profile, against a raw read of the same data. */
+async function loadRows(): Promise<BenchRow[]> {
+  const seeding = asyncStorageLikeBackend();
+  resetPreferenceStoreForTests(seeding.backend);
+  writeIndexedList(vocabularyListKeys, vocabulary(10_000));
+  writeIndexedList(articleListKeys, articles(500));
+  writeIndexedList(newsSiteListKeys, sites(200));
+  void savePreference('native-language', 'German');
+  void savePreference('target-language', 'Spanish');
+  const urls = Array.from({ length: 50 }, (_, i) => `https://b${i}.example/page`);
+  void savePreference('bookmarks', urls);
+  void savePreference('bookmarksTitles', urls);
+  for (const key of [
+    'bookmarksScrollX',
+    'bookmarksScrollY',
+    'bookmarksTranslatedScrollX',
+    'bookmarksTranslatedScrollY',
+  ]) {
+    void savePreference(key, intList(urls.map((_, i) => i * 100)));
+  }
+  await preferencesIdle();
+  const stored = seeding.rows;
+
+  const notifier = new ChangeNotifier();
+  const baseline: number[] = [];
+  const measured: number[] = [];
+  let megabytes = 0;
+  for (let run = 0; run < runs; run++) {
+    const raw = asyncStorageLikeBackend(stored);
+    collectGarbage();
+    let t0 = performance.now();
+    const all = await raw.backend.loadAll();
+    baseline.push(performance.now() - t0);
+    megabytes = [...all].reduce((n, [k, v]) => n + k.length + v.length, 0) / 1e6;
+
+    vocabularyEntries.length = 0;
+    savedArticles.length = 0;
+    newsSites.splice(0, newsSites.length, ...defaultNewsSites());
+    resetPreferenceStoreForTests(asyncStorageLikeBackend(stored).backend);
+    collectGarbage();
+    t0 = performance.now();
+    const background = [
+      loadVocabulary(),
+      loadTourFlags(notifier as TourFlagsModel),
+      loadSavedArticles(),
+      loadNewsSites(),
+    ];
+    await loadChosenLanguages();
+    background.push(loadSettings(notifier as SettingsModel));
+    await loadTheme();
+    await loadBookmarks(notifier as BookmarksModel);
+    await Promise.all(background);
+    measured.push(performance.now() - t0);
+    if (vocabularyEntries.length !== 10_000 || savedArticles.length !== 500 || newsSites.length !== 200) {
+      throw new Error('the profile did not load');
+    }
+  }
+  const ratio = median(measured) / median(baseline);
+  return [
+    {
+      name: 'start-up load of a large profile',
+      value: `${ratio.toFixed(2)}x`,
+      goal: '<= 1.5x',
+      ok: ratio <= 1.5,
+      detail: `10,000 words, 500 articles, 200 sites (${megabytes.toFixed(1)} MB): median ${median(measured).toFixed(1)} ms vs raw read ${median(baseline).toFixed(1)} ms`,
+    },
+  ];
+}
+
+export default async function preferencesBench(): Promise<BenchRow[]> {
+  return [...(await rewriteRows()), ...(await loadRows())];
+}

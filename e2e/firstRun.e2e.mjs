@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { launchBrowser, newAppContext } from './browser.mjs';
+
+const baseUrl = process.env.E2E_BASE_URL;
+if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through `npm run test:e2e`');
+
+const tabLabels = ['Home', 'Articles', 'Bookmarks', 'Vocabularies', 'Settings'];
+
+/** Language cards currently listed, by name. */
+async function listedLanguages(page) {
+  return page.$$eval('[data-testid^="language-"]', (els) =>
+    els
+      .map((e) => e.getAttribute('data-testid').slice('language-'.length))
+      .filter((n) => !n.includes('-') && !['search', 'status', 'forward', 'back'].includes(n)),
+  );
+}
+
+async function typeQuery(page, text) {
+  const input = page
+    .locator('[data-testid="language-search"] input, input[data-testid="language-search"]')
+    .first();
+  await input.fill('');
+  for (const ch of text) await input.press(ch);
+}
+
+describe('first run in the browser', () => {
+  let browser;
+  let context;
+  let page;
+
+  before(async () => {
+    browser = await launchBrowser();
+    context = await newAppContext(browser);
+    page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('walks lang_info -> chooseNL -> chooseTL -> homepage', async () => {
+    await page.goto(baseUrl);
+    await page
+      .getByText('Currently only languages in the Latin/Roman alphabet are fully supported')
+      .waitFor();
+    await page.getByTestId('lang-info-forward').click();
+
+    await page.getByText('Native Language', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('language-status').innerText(), 'No language selected');
+    // Forward without a selection stays on the page.
+    await page.getByTestId('language-forward').click();
+    await page.getByText('Native Language', { exact: true }).waitFor();
+
+    await typeQuery(page, 'ger');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="language-German"]').length === 1,
+    );
+    assert.deepEqual(await listedLanguages(page), ['German']);
+    await typeQuery(page, 'Ger');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="language-German"]'));
+    assert.deepEqual(await listedLanguages(page), []);
+
+    await typeQuery(page, 'ger');
+    await page.getByTestId('language-German').click();
+    assert.equal(await page.getByTestId('language-status').innerText(), 'I speak German');
+    await page.getByTestId('language-forward').click();
+
+    await page.getByText('Target Language', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('language-status').innerText(), 'No language selected');
+    await typeQuery(page, 'span');
+    await page.getByTestId('language-Spanish').click();
+    assert.equal(await page.getByTestId('language-status').innerText(), 'I want to learn Spanish');
+    await page.getByTestId('language-forward').click();
+
+    await page.getByTestId('main-navigation-bar').waitFor();
+    for (const label of tabLabels) await page.getByText(label, { exact: true }).first().waitFor();
+    await page.getByTestId('tab-page-Home').waitFor();
+  });
+
+  it('opens on homepage after a reload, with the chosen languages kept', async () => {
+    await page.reload();
+    await page.getByTestId('main-navigation-bar').waitFor();
+    await page.getByTestId('tab-page-Home').waitFor();
+    assert.equal(await page.getByText('Currently only languages', { exact: false }).count(), 0);
+    const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    const values = Object.entries(stored).filter(([k]) => /native-language|target-language/.test(k));
+    assert.equal(values.length, 2, JSON.stringify(stored));
+    assert.match(JSON.stringify(values), /German/);
+    assert.match(JSON.stringify(values), /Spanish/);
+  });
+
+  it('shows only the chosen tab page', async () => {
+    for (const label of tabLabels) {
+      await page.getByTestId(`tab-${label.toLowerCase()}`).click();
+      await page.getByTestId(`tab-page-${label}`).waitFor();
+      for (const other of tabLabels.filter((l) => l !== label)) {
+        assert.equal(await page.getByTestId(`tab-page-${other}`).count(), 0, `${other} is still mounted`);
+      }
+    }
+  });
+});

@@ -1,0 +1,35 @@
+// Builds the web export, serves it on 127.0.0.1 and runs the browser tests against it.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveWebExport } from './staticServer.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const outDir = path.join(root, 'dist-web');
+
+if (!process.env.E2E_SKIP_EXPORT) {
+  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const server = await serveWebExport(outDir);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.e2e.mjs'))
+  .map((f) => path.join(here, f));
+// Asynchronous on purpose: the server lives in this process and must keep answering.
+const status = await new Promise((resolve) => {
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: server.url },
+  });
+  child.on('exit', (code) => resolve(code ?? 1));
+});
+await server.close();
+process.exit(status);

@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Installs the dependencies and opens the app's browser preview on http://127.0.0.1:8081
+set -euo pipefail
+cd "$(dirname "$0")/.."
+. scripts/install.sh
+exec ./node_modules/.bin/expo start --web --localhost --port "${PORT:-8081}"

@@ -1,0 +1,81 @@
+import {
+  filterLanguages,
+  LanguageTable,
+  nativeLanguageCode,
+  nativeLanguageName,
+  resetLanguagesForTests,
+  setNativeLanguage,
+  setTargetLanguage,
+  targetLanguageCode,
+} from '@/app/languages';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+
+beforeEach(() => {
+  resetPreferenceStoreForTests();
+  resetLanguagesForTests();
+});
+
+describe('language table and current languages', () => {
+  it('holds 104 unique names and codes', () => {
+    expect(LanguageTable).toHaveLength(104);
+    expect(new Set(LanguageTable.map(([n]) => n)).size).toBe(104);
+    expect(new Set(LanguageTable.map(([, c]) => c)).size).toBe(104);
+  });
+
+  it('starts as English to Spanish', () => {
+    expect([nativeLanguageCode(), targetLanguageCode()]).toEqual(['en', 'es']);
+  });
+
+  it.each([
+    ['Hebrew', 'iw'],
+    ['Javanese', 'jw'],
+    ['Chinese (Simplified)', 'zh-CN'],
+    ['Portuguese (Portugal, Brazil)', 'pt'],
+  ])('%s gives the code %s and is stored by name', async (name, code) => {
+    expect(setNativeLanguage(name)).toBe(true);
+    expect(setTargetLanguage(name)).toBe(true);
+    expect([nativeLanguageCode(), targetLanguageCode()]).toEqual([code, code]);
+    await preferencesIdle();
+    expect(await readPreference('native-language')).toBe(name);
+    expect(await readPreference('target-language')).toBe(name);
+  });
+
+  it.each([['german'], ['GERMAN'], [''], [undefined], [42]])(
+    'rejects %j and changes nothing',
+    async (name) => {
+      expect(setNativeLanguage(name)).toBe(false);
+      expect(setTargetLanguage(name)).toBe(false);
+      expect(nativeLanguageName()).toBe('English');
+      expect(targetLanguageCode()).toBe('es');
+      expect(await readPreference('native-language')).toBeUndefined();
+    },
+  );
+});
+
+describe('filterLanguages', () => {
+  it.each<[string, string[]]>([
+    ['ger', ['German']],
+    ['Ger', []],
+    ['chinese', ['Chinese (Simplified)', 'Chinese (Traditional)']],
+    [
+      '(',
+      [
+        'Chinese (Simplified)',
+        'Chinese (Traditional)',
+        'Myanmar (Burmese)',
+        'Nyanja (Chichewa)',
+        'Portuguese (Portugal, Brazil)',
+        'Sinhala (Sinhalese)',
+        'Tagalog (Filipino)',
+      ],
+    ],
+    ['sho', ['Shona']],
+    ['Sho', []],
+  ])('%j lists %j', (query, names) => {
+    expect(filterLanguages(query)).toEqual(names);
+  });
+
+  it('lists every name in table order for the empty query', () => {
+    expect(filterLanguages('')).toEqual(LanguageTable.map(([n]) => n));
+  });
+});

@@ -1,0 +1,173 @@
+import { savePreference } from '@/app/preferences';
+
+/** The languages the translation services know, by name, in the order the pages list them. */
+export const LanguageTable: readonly (readonly [name: string, code: string])[] = [
+  ['Afrikaans', 'af'],
+  ['Albanian', 'sq'],
+  ['Amharic', 'am'],
+  ['Arabic', 'ar'],
+  ['Armenian', 'hy'],
+  ['Azerbaijani', 'az'],
+  ['Basque', 'eu'],
+  ['Belarusian', 'be'],
+  ['Bengali', 'bn'],
+  ['Bosnian', 'bs'],
+  ['Bulgarian', 'bg'],
+  ['Catalan', 'ca'],
+  ['Cebuano', 'ceb'],
+  ['Chinese (Simplified)', 'zh-CN'],
+  ['Chinese (Traditional)', 'zh-TW'],
+  ['Corsican', 'co'],
+  ['Croatian', 'hr'],
+  ['Czech', 'cs'],
+  ['Danish', 'da'],
+  ['Dutch', 'nl'],
+  ['English', 'en'],
+  ['Esperanto', 'eo'],
+  ['Estonian', 'et'],
+  ['Finnish', 'fi'],
+  ['French', 'fr'],
+  ['Frisian', 'fy'],
+  ['Galician', 'gl'],
+  ['Georgian', 'ka'],
+  ['German', 'de'],
+  ['Greek', 'el'],
+  ['Gujarati', 'gu'],
+  ['Haitian Creole', 'ht'],
+  ['Hausa', 'ha'],
+  ['Hawaiian', 'haw'],
+  ['Hebrew', 'iw'],
+  ['Hindi', 'hi'],
+  ['Hmong', 'hmn'],
+  ['Hungarian', 'hu'],
+  ['Icelandic', 'is'],
+  ['Igbo', 'ig'],
+  ['Indonesian', 'id'],
+  ['Irish', 'ga'],
+  ['Italian', 'it'],
+  ['Japanese', 'ja'],
+  ['Javanese', 'jw'],
+  ['Kannada', 'kn'],
+  ['Kazakh', 'kk'],
+  ['Khmer', 'km'],
+  ['Korean', 'ko'],
+  ['Kurdish', 'ku'],
+  ['Kyrgyz', 'ky'],
+  ['Lao', 'lo'],
+  ['Latin', 'la'],
+  ['Latvian', 'lv'],
+  ['Lithuanian', 'lt'],
+  ['Luxembourgish', 'lb'],
+  ['Macedonian', 'mk'],
+  ['Malagasy', 'mg'],
+  ['Malay', 'ms'],
+  ['Malayalam', 'ml'],
+  ['Maltese', 'mt'],
+  ['Maori', 'mi'],
+  ['Marathi', 'mr'],
+  ['Mongolian', 'mn'],
+  ['Myanmar (Burmese)', 'my'],
+  ['Nepali', 'ne'],
+  ['Norwegian', 'no'],
+  ['Nyanja (Chichewa)', 'ny'],
+  ['Pashto', 'ps'],
+  ['Persian', 'fa'],
+  ['Polish', 'pl'],
+  ['Portuguese (Portugal, Brazil)', 'pt'],
+  ['Punjabi', 'pa'],
+  ['Romanian', 'ro'],
+  ['Russian', 'ru'],
+  ['Samoan', 'sm'],
+  ['Scots Gaelic', 'gd'],
+  ['Serbian', 'sr'],
+  ['Sesotho', 'st'],
+  ['Shona', 'sn'],
+  ['Sindhi', 'sd'],
+  ['Sinhala (Sinhalese)', 'si'],
+  ['Slovak', 'sk'],
+  ['Slovenian', 'sl'],
+  ['Somali', 'so'],
+  ['Spanish', 'es'],
+  ['Sundanese', 'su'],
+  ['Swahili', 'sw'],
+  ['Swedish', 'sv'],
+  ['Tagalog (Filipino)', 'tl'],
+  ['Tajik', 'tg'],
+  ['Tamil', 'ta'],
+  ['Telugu', 'te'],
+  ['Thai', 'th'],
+  ['Turkish', 'tr'],
+  ['Ukrainian', 'uk'],
+  ['Urdu', 'ur'],
+  ['Uzbek', 'uz'],
+  ['Vietnamese', 'vi'],
+  ['Welsh', 'cy'],
+  ['Xhosa', 'xh'],
+  ['Yiddish', 'yi'],
+  ['Yoruba', 'yo'],
+  ['Zulu', 'zu'],
+];
+
+const codeByName = new Map<string, string>(LanguageTable);
+
+const firstNative = 'English';
+const firstTarget = 'Spanish';
+
+// Names, never codes; they always name a row of the table.
+let nativeName = firstNative;
+let targetName = firstTarget;
+
+function isLanguageName(name: unknown): name is string {
+  return typeof name === 'string' && codeByName.has(name);
+}
+
+/**
+ * Makes a table name (exact, case-sensitive) the native language and stores it. Gives
+ * false, changing nothing, for an absent or unknown name (or a value that is no string).
+ */
+export function setNativeLanguage(name: unknown): boolean {
+  if (!isLanguageName(name)) return false;
+  nativeName = name;
+  void savePreference('native-language', name);
+  return true;
+}
+
+/** The same as `setNativeLanguage` for the target language. */
+export function setTargetLanguage(name: unknown): boolean {
+  if (!isLanguageName(name)) return false;
+  targetName = name;
+  void savePreference('target-language', name);
+  return true;
+}
+
+export function nativeLanguageName(): string {
+  return nativeName;
+}
+
+export function targetLanguageName(): string {
+  return targetName;
+}
+
+/** The service code of the current native language (the destination of every translation). */
+export function nativeLanguageCode(): string {
+  return codeByName.get(nativeName)!;
+}
+
+/** The service code of the current target language (the source of every translation). */
+export function targetLanguageCode(): string {
+  return codeByName.get(targetName)!;
+}
+
+/**
+ * Names, in table order, whose lower-case form contains the query as typed: the query is
+ * not lower-cased, so a capital letter matches nothing; the empty query matches all.
+ */
+export function filterLanguages(query: string): string[] {
+  return LanguageTable.filter(([name]) => name.toLowerCase().includes(query)).map(([name]) => name);
+}
+
+/** Tests: back to the names every start begins with, without touching the store. */
+export function resetLanguagesForTests(): void {
+  nativeName = firstNative;
+  targetName = firstTarget;
+}

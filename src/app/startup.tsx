@@ -1,0 +1,119 @@
+import { useSyncExternalStore } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppRoot } from '@/app/AppRoot';
+import {
+  loadBookmarks,
+  loadChosenLanguages,
+  loadNewsSites,
+  loadSavedArticles,
+  loadSettings,
+  loadTheme,
+  loadTourFlags,
+  loadVocabulary,
+} from '@/app/loaders';
+import { setStoreErrorReporter } from '@/app/preferences';
+import type { RouteName } from '@/app/routes';
+import { TourFlagsModel } from '@/app/TourFlagsModel';
+import { configureLoadingIndicator } from '@/common/progressOverlay';
+import { NotificationOverlayHost } from '@/common/toast';
+import { readCertificateAsset, trustCertificate } from '@/platform/certificate';
+import {
+  crashReportDsn,
+  reportError,
+  startCrashReporter,
+  type CrashReporterOptions,
+} from '@/platform/crashReporter';
+import { keepSplashScreen, removeSplashScreen } from '@/platform/splashScreen';
+import { hideSystemBars } from '@/platform/systemBars';
+import { BookmarksModel } from '@/reading/BookmarksModel';
+import { SettingsModel } from '@/settings/SettingsModel';
+import { refreshWorkingInstances } from '@/translation/instances';
+import { sharedTranslator } from '@/translation/TranslationModel';
+
+let firstRoute: RouteName | undefined;
+const routeListeners = new Set<() => void>();
+
+function runApp(route: RouteName): void {
+  firstRoute = route;
+  for (const l of [...routeListeners]) l();
+}
+
+function subscribeRoute(listener: () => void) {
+  routeListeners.add(listener);
+  return () => routeListeners.delete(listener);
+}
+
+/** The registered root view: nothing until start-up has chosen the first route. */
+export function StartedApp() {
+  const route = useSyncExternalStore(
+    subscribeRoute,
+    () => firstRoute,
+    () => firstRoute,
+  );
+  if (!route) return null;
+  return (
+    <SafeAreaProvider>
+      <NotificationOverlayHost>
+        <AppRoot firstRoute={route} />
+      </NotificationOverlayHost>
+    </SafeAreaProvider>
+  );
+}
+
+/** Fills the crash reporter's options: the build's data source name and a full trace sample. */
+export function crashReportOptions(options: CrashReporterOptions): void {
+  options.dsn = crashReportDsn();
+  options.tracesSampleRate = 1.0;
+}
+
+/** Start-up's own steps, run by the crash reporter once it is set up. */
+export async function startApplication(): Promise<void> {
+  // Failed store writes and damaged stored values are not the user's business, but we want to know.
+  setStoreErrorReporter(reportError);
+  void loadVocabulary();
+  void loadTourFlags(new TourFlagsModel());
+  void loadSavedArticles();
+  void loadNewsSites();
+  configureLoadingIndicator();
+
+  // The certificate, the languages and the theme come from the app itself, but a failure
+  // here must not leave the user in front of the splash screen forever: report it and go on
+  // with what is known (no extra certificate, the first-run route, the default theme).
+  try {
+    await trustCertificate(await readCertificateAsset());
+  } catch (e) {
+    reportError(e);
+  }
+  let languagesChosen = false;
+  try {
+    languagesChosen = await loadChosenLanguages();
+  } catch (e) {
+    reportError(e);
+  }
+  void loadSettings(new SettingsModel());
+  try {
+    await loadTheme();
+  } catch (e) {
+    reportError(e);
+  }
+  try {
+    await loadBookmarks(new BookmarksModel());
+  } catch {
+    // A damaged bookmarks value is not worth a failed start.
+  }
+  void refreshWorkingInstances(sharedTranslator());
+  removeSplashScreen();
+  runApp(languagesChosen ? 'homepage' : 'lang_info');
+}
+
+/** The app's entry point, run once per process. */
+export async function main(): Promise<void> {
+  keepSplashScreen();
+  void hideSystemBars();
+  await startCrashReporter(crashReportOptions, startApplication);
+}
+
+/** Tests only: forget the chosen route. */
+export function resetStartupForTests(): void {
+  firstRoute = undefined;
+}

@@ -1,0 +1,163 @@
+import { useEffect, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, Card } from 'react-native-paper';
+import { Image } from 'expo-image';
+import { SvgUri } from 'react-native-svg';
+import { useAppColors } from '@/app/appTheme';
+import { useReadModel } from '@/app/modelProvider';
+import { CopyLinkSwipeAction } from '@/common/CopyLinkSwipeAction';
+import { AppIcon } from '@/common/icons';
+import { NewsSitesModel } from '@/reading/NewsSitesModel';
+
+export interface LinkCardProps {
+  /** Identity a first-use tour finds the card by. */
+  nativeID?: string;
+  cardRef?: ComponentProps<typeof View>['ref'];
+  /** The URL the card stands for: copied by the swipe action, and the site whose icon is refreshed. */
+  link?: string;
+  /** Shown in a tappable box at the card's right end. */
+  actionIcon?: ReactElement;
+  /** Placed at the end of the title row. */
+  trailing?: ReactNode;
+  /** Placed under the title row. */
+  bottom?: ReactNode;
+  title?: string;
+  /** The site icon's URL; the empty text means no icon. */
+  iconUrl?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  onActionTap?: () => void;
+}
+
+const placeholderIcon = 0xf0541;
+const iconSize = 40;
+
+function SvgIcon({ url }: { url: string }): ReactElement {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.iconBox}>
+      <SvgUri
+        testID="link-icon-svg"
+        uri={url}
+        width={iconSize}
+        height={iconSize}
+        onLoad={() => setLoaded(true)}
+        // A failed vector icon keeps the placeholder and asks for no refresh.
+        onError={() => setLoaded(false)}
+      />
+      {!loaded && (
+        <View style={styles.iconCover}>
+          <AppIcon code={placeholderIcon} testID="link-icon-placeholder" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function FailedImageIcon({ link }: { link?: string }): ReactElement {
+  const sites = useReadModel(NewsSitesModel);
+  // Every time the failure is drawn, the site's icon is looked up again; the card does not wait for it.
+  useEffect(() => {
+    if (link !== undefined) void sites.refreshNewsSiteFavicon(link);
+  });
+  return <AppIcon code={placeholderIcon} testID="link-icon-placeholder" />;
+}
+
+function CachedImageIcon({ url, link }: { url: string; link?: string }): ReactElement {
+  const colors = useAppColors();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') return <FailedImageIcon link={link} />;
+  return (
+    <View style={[styles.iconBox, styles.disc, state === 'loaded' && styles.discLoaded]}>
+      <Image
+        testID="link-icon-image"
+        source={{ uri: url }}
+        cachePolicy="disk"
+        style={[styles.discImage, state === 'loading' && styles.hidden]}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && (
+        <View style={styles.iconCover}>
+          <ActivityIndicator testID="link-icon-loading" size={iconSize} color={colors.primary} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The card's site icon: a vector image for ".svg" addresses, else the network image cache; none for "". */
+export function buildLinkIcon(card: Pick<LinkCardProps, 'iconUrl' | 'link'>): ReactElement | null {
+  const url = card.iconUrl ?? '';
+  if (url === '') return null;
+  if (url.endsWith('.svg')) return <SvgIcon url={url} />;
+  return <CachedImageIcon url={url} link={card.link} />;
+}
+
+/** The list card used across the app. */
+export function LinkCard(props: LinkCardProps): ReactElement {
+  const { title, actionIcon, titleStyle } = props;
+  const colors = useAppColors();
+  // An absent title still shows the action box; only the empty text hides it.
+  const showActionBox = actionIcon !== undefined && title !== '';
+  const body = (
+    // The tap surface sits inside the swipe cell so that a swipe can take the gesture over from a press.
+    <Pressable onPress={props.onTap} onLongPress={props.onLongPress}>
+      <Card mode="elevated">
+        <View style={[styles.box, { borderColor: colors.primary }]}>
+          <View
+            testID="link-card-content"
+            style={[styles.content, actionIcon !== undefined && styles.contentLine]}
+          >
+            <View style={styles.titleRow}>
+              {buildLinkIcon(props)}
+              {title !== undefined && title !== '' && (
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[styles.title, { color: colors.onSurfaceVariant ?? colors.onSurface }, titleStyle]}
+                >
+                  {title}
+                </Text>
+              )}
+              {props.trailing}
+            </View>
+            {props.bottom}
+          </View>
+          {showActionBox && (
+            <Pressable
+              testID="link-card-action"
+              accessibilityRole="button"
+              onPress={props.onActionTap}
+              style={[styles.actionBox, { backgroundColor: colors.primary }]}
+            >
+              {actionIcon}
+            </Pressable>
+          )}
+        </View>
+      </Card>
+    </Pressable>
+  );
+  return (
+    <View ref={props.cardRef} nativeID={props.nativeID} style={styles.margin}>
+      <CopyLinkSwipeAction link={props.link}>{body}</CopyLinkSwipeAction>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { marginLeft: 5, marginRight: 5, marginTop: 1, marginBottom: 0 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 0.2, padding: 8 },
+  content: { flex: 1, marginRight: 10 },
+  contentLine: { borderRightWidth: 0.3, borderRightColor: '#FFFFFF' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, padding: 8 },
+  actionBox: { borderRadius: 8, padding: 8, alignSelf: 'center' },
+  iconBox: { width: iconSize, height: iconSize },
+  iconCover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  disc: { borderRadius: iconSize / 2, overflow: 'hidden' },
+  discLoaded: { backgroundColor: '#FFFFFF' },
+  discImage: { width: iconSize, height: iconSize },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,113 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { withOpacity } from '@/app/appTheme';
+
+/** How the progress overlay looks and reacts; set once for the whole app by `configureLoadingIndicator`. */
+export interface ProgressOverlayStyle {
+  dark: boolean;
+  indicatorSize: number;
+  cornerRadius: number;
+  /** Only used by a custom mask; the app's overlays use the black mask. */
+  maskColor: string;
+  userInteractions: boolean;
+  dismissOnTap: boolean;
+}
+
+const builtInSeedColor = 0xff673ab7;
+
+let style: ProgressOverlayStyle = {
+  dark: false,
+  indicatorSize: 40,
+  cornerRadius: 5,
+  maskColor: 'transparent',
+  userInteractions: false,
+  dismissOnTap: false,
+};
+
+/** Sets the app's progress overlay style: dark, indicator 45, radius 10, a tap dismisses it. */
+export function configureLoadingIndicator(): void {
+  style = {
+    dark: true,
+    indicatorSize: 45,
+    cornerRadius: 10,
+    // Taken at start-up, before the stored seed colour is loaded.
+    maskColor: withOpacity(builtInSeedColor, 0.3),
+    userInteractions: true,
+    dismissOnTap: true,
+  };
+}
+
+export function progressOverlayStyle(): Readonly<ProgressOverlayStyle> {
+  return style;
+}
+
+let shown: { status: string } | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: { status: string } | null): void {
+  shown = next;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Shows the app's one progress overlay with a status word, replacing one that is showing. Resolves once the
+ * overlay is up (there is no fade-in).
+ */
+export function showProgress(status: string): Promise<void> {
+  publish({ status });
+  return Promise.resolve();
+}
+
+/** Takes the progress overlay down; nothing happens when none is showing. */
+export function dismissProgress(): void {
+  if (shown) publish(null);
+}
+
+/** Tests: the status word of the overlay that is showing, or null. */
+export function shownProgressForTests(): string | null {
+  return shown?.status ?? null;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => shown;
+
+/** Draws the progress overlay above everything rendered before it; place it last in the app's root. */
+export function ProgressOverlayHost(): ReactElement | null {
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (!current) return null;
+  const foreground = style.dark ? '#FFFFFF' : '#000000';
+  const background = style.dark ? '#000000' : '#FFFFFF';
+  const mask = (
+    <View style={styles.box}>
+      <View style={[styles.panel, { backgroundColor: background, borderRadius: style.cornerRadius }]}>
+        <ActivityIndicator size={style.indicatorSize} color={foreground} />
+        <Text style={[styles.status, { color: foreground }]}>{current.status}</Text>
+      </View>
+    </View>
+  );
+  return style.userInteractions && style.dismissOnTap ? (
+    <Pressable
+      testID="progress-overlay"
+      style={[StyleSheet.absoluteFill, styles.mask]}
+      onPress={dismissProgress}
+    >
+      {mask}
+    </Pressable>
+  ) : (
+    <View testID="progress-overlay" style={[StyleSheet.absoluteFill, styles.mask]}>
+      {mask}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: { padding: 15, alignItems: 'center', minWidth: 90 },
+  status: { marginTop: 10, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,315 @@
+import { loadBookmarks } from '@/app/loaders';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import * as toast from '@/common/toast';
+import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
+import { trustCertificate } from '@/platform/certificate';
+import { BookmarksModel } from '@/reading/BookmarksModel';
+import { bookmarks } from '@/reading/bookmarksState';
+import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
+import { makeTestCa } from '../../test/tls';
+
+const listNames = [
+  'urls',
+  'titles',
+  'scrollX',
+  'scrollY',
+  'translatedScrollX',
+  'translatedScrollY',
+  'history',
+] as const;
+
+function setLists(lists: Partial<{ [K in (typeof listNames)[number]]: (typeof bookmarks)[K] }>): void {
+  for (const name of listNames) {
+    const list = bookmarks[name] as unknown[];
+    list.splice(0, list.length, ...((lists[name] as unknown[] | undefined) ?? []));
+  }
+}
+
+function snapshot() {
+  return Object.fromEntries(listNames.map((name) => [name, [...bookmarks[name]]]));
+}
+
+async function stored(...keys: string[]) {
+  await preferencesIdle();
+  return Promise.all(keys.map((key) => readPreference(key)));
+}
+
+/** The lists as the start-up loader reads them back from the store. */
+async function afterRestart(backend: MemoryBackend) {
+  await preferencesIdle();
+  resetPreferenceStoreForTests(backend);
+  setLists({});
+  await loadBookmarks(new BookmarksModel());
+  return snapshot();
+}
+
+const gate = () => {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+};
+
+let server: FeedServer;
+let letOut: () => void;
+let backend: MemoryBackend;
+let model: BookmarksModel;
+let notified: jest.Mock;
+let notice: jest.SpyInstance;
+let errorNotice: jest.SpyInstance;
+
+beforeAll(async () => {
+  await trustCertificate(makeTestCa().caPem);
+  letOut = keepRequestsLocal();
+  server = await startFeedServer();
+  server.serve('/one', {
+    type: 'text/html',
+    body: '<head><meta property="og:title" content="Page One"></head>',
+  });
+  server.serve('/two', { type: 'text/html', body: '<body><h1>Page Two</h1></body>' });
+});
+
+afterAll(async () => {
+  letOut();
+  await server.close();
+});
+
+beforeEach(() => {
+  backend = resetPreferenceStoreForTests();
+  setLists({});
+  model = new BookmarksModel();
+  notified = jest.fn();
+  model.addListener(notified);
+  notice = jest.spyOn(toast, 'toastNotice').mockImplementation(() => {});
+  errorNotice = jest.spyOn(toast, 'toastErrorNotice').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('addBookmark', () => {
+  it('puts the page at the top with its title and zero positions, stores all six lists', async () => {
+    await model.addBookmark(server.at('/one'));
+    await model.addBookmark(server.at('/two'));
+    expect(snapshot()).toEqual({
+      urls: [server.at('/two'), server.at('/one')],
+      titles: ['Page Two', 'Page One'],
+      scrollX: [0, 0],
+      scrollY: [0, 0],
+      translatedScrollX: [0, 0],
+      translatedScrollY: [0, 0],
+      history: [],
+    });
+    expect(notice).toHaveBeenCalledWith('Bookmark added');
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(
+      await stored(
+        'bookmarks',
+        'bookmarksTitles',
+        'bookmarksScrollX',
+        'bookmarksScrollY',
+        'bookmarksTranslatedScrollX',
+        'bookmarksTranslatedScrollY',
+      ),
+    ).toEqual([[server.at('/two'), server.at('/one')], ['Page Two', 'Page One'], '0,0', '0,0', '0,0', '0,0']);
+    const before = snapshot();
+    expect(await afterRestart(backend)).toEqual(before);
+  });
+
+  it('takes any text, and the empty title of a page that cannot be fetched', async () => {
+    await model.addBookmark('https://unreachable.example/story');
+    await model.addBookmark('');
+    expect(bookmarks.urls).toEqual(['', 'https://unreachable.example/story']);
+    expect(bookmarks.titles).toEqual(['', '']);
+  });
+
+  it('refuses a URL that is a bookmark already, by its exact text', async () => {
+    await model.addBookmark(server.at('/one'));
+    await model.addBookmark(server.at('/one'));
+    await model.addBookmark(server.at('/one') + '/');
+    expect(bookmarks.urls).toEqual([server.at('/one') + '/', server.at('/one')]);
+    expect(errorNotice).toHaveBeenCalledTimes(1);
+    expect(errorNotice).toHaveBeenCalledWith('Bookmark already exists');
+  });
+
+  it('adds a page tapped twice while its title loads only once, lists unchanged meanwhile', async () => {
+    const held = gate();
+    server.serve('/slow', { type: 'text/html', body: '<h1>Slow</h1>', gate: held.promise });
+    const first = model.addBookmark(server.at('/slow'));
+    await server.received('/slow');
+    await model.addBookmark(server.at('/slow'));
+    expect(errorNotice).toHaveBeenCalledWith('Bookmark already exists');
+    expect(bookmarks.urls).toEqual([]);
+    held.open();
+    await first;
+    expect(bookmarks.urls).toEqual([server.at('/slow')]);
+    expect(notice).toHaveBeenCalledTimes(1);
+    expect(server.requests.filter((p) => p === '/slow')).toHaveLength(1);
+  });
+});
+
+describe('scroll positions', () => {
+  const open = 'https://www.open.example/page';
+  const other = 'https://www.other.example/';
+
+  it("still go to the open page's bookmark after a new one took the top", async () => {
+    setLists({
+      urls: [other, open],
+      titles: ['O', 'P'],
+      scrollX: [0, 0],
+      scrollY: [0, 0],
+      translatedScrollX: [0, 0],
+      translatedScrollY: [0, 0],
+    });
+    model.saveBookmarkScroll(open, 10, 1200.6);
+    model.saveBookmarkTranslatedScroll(open, 3, 40);
+    expect([bookmarks.scrollX, bookmarks.scrollY]).toEqual([
+      [0, 10],
+      [0, 1201],
+    ]);
+    expect(
+      await stored(
+        'bookmarksScrollX',
+        'bookmarksScrollY',
+        'bookmarksTranslatedScrollX',
+        'bookmarksTranslatedScrollY',
+      ),
+    ).toEqual(['0,10', '0,1201', '0,3', '0,40']);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('pads short lists before setting a position', async () => {
+    setLists({ urls: [other, open], titles: ['O', 'P'], scrollX: [5], scrollY: [] });
+    model.saveBookmarkScroll(open, 7, 8);
+    expect(snapshot()).toMatchObject({
+      scrollX: [5, 7],
+      scrollY: [0, 8],
+      translatedScrollX: [0, 0],
+      translatedScrollY: [0, 0],
+    });
+    expect(await stored('bookmarksTranslatedScrollY')).toEqual(['0,0']);
+  });
+
+  it('store nothing for a URL that is no bookmark', async () => {
+    setLists({ urls: [open], titles: ['P'], scrollX: [1], scrollY: [2] });
+    model.saveBookmarkScroll('https://www.nowhere.example/', 9, 9);
+    model.saveBookmarkTranslatedScroll('https://www.nowhere.example/', 9, 9);
+    expect(notified).not.toHaveBeenCalled();
+    await preferencesIdle();
+    expect(backend.entries().size).toBe(0);
+  });
+
+  it('padBookmarkScrollLists stores all four lists and notifies once', async () => {
+    setLists({ urls: ['a', 'b'], titles: ['A', 'B'], scrollX: [4, 4], scrollY: [4] });
+    model.padBookmarkScrollLists();
+    expect(
+      await stored(
+        'bookmarksScrollX',
+        'bookmarksScrollY',
+        'bookmarksTranslatedScrollX',
+        'bookmarksTranslatedScrollY',
+      ),
+    ).toEqual(['4,4', '4,0', '0,0', '0,0']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('deleteBookmark', () => {
+  it('deleting every bookmark one by one leaves empty lists that read back empty', async () => {
+    setLists({
+      urls: ['a', 'b'],
+      titles: ['A', 'B'],
+      scrollX: [1, 2],
+      scrollY: [3, 4],
+      translatedScrollX: [5, 6],
+      translatedScrollY: [7, 8],
+      history: ['h'],
+    });
+    model.deleteBookmark('a');
+    expect(snapshot()).toMatchObject({
+      urls: ['b'],
+      titles: ['B'],
+      scrollX: [2],
+      scrollY: [4],
+      translatedScrollX: [6],
+      translatedScrollY: [8],
+    });
+    model.deleteBookmark('b');
+    model.deleteBookmark('b');
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(await stored('bookmarks', 'bookmarksScrollX')).toEqual([[], '']);
+    expect(await afterRestart(backend)).toEqual({
+      urls: [],
+      titles: [],
+      scrollX: [],
+      scrollY: [],
+      translatedScrollX: [],
+      translatedScrollY: [],
+      history: [],
+    });
+  });
+
+  it('keeps the lists in step when a damaged store left them of different lengths', () => {
+    setLists({ urls: ['a', 'b', 'c'], titles: ['A'], scrollX: [1, 2, 3, 99], scrollY: [] });
+    model.deleteBookmark('b');
+    expect(snapshot()).toMatchObject({
+      urls: ['a', 'c'],
+      titles: ['A', ''],
+      scrollX: [1, 3],
+      scrollY: [0, 0],
+    });
+  });
+});
+
+describe('history', () => {
+  it('keeps the 15 newest addresses, newest first, repeats included', async () => {
+    for (let i = 1; i <= 16; i++) model.addToHistory(`https://h.example/${i}`);
+    model.addToHistory('https://h.example/16');
+    expect(bookmarks.history).toHaveLength(15);
+    expect(bookmarks.history.slice(0, 3)).toEqual([
+      'https://h.example/16',
+      'https://h.example/16',
+      'https://h.example/15',
+    ]);
+    expect(bookmarks.history).not.toContain('https://h.example/2');
+    expect((await stored('last15Urls'))[0]).toEqual(bookmarks.history);
+    expect(notified).toHaveBeenCalledTimes(17);
+  });
+
+  it('is left alone when the bookmarks are emptied', async () => {
+    setLists({
+      urls: ['a'],
+      titles: ['A'],
+      scrollX: [1],
+      scrollY: [1],
+      translatedScrollX: [1],
+      translatedScrollY: [1],
+      history: ['h'],
+    });
+    model.emptyBookmarks();
+    expect(snapshot()).toEqual({
+      urls: [],
+      titles: [],
+      scrollX: [],
+      scrollY: [],
+      translatedScrollX: [],
+      translatedScrollY: [],
+      history: ['h'],
+    });
+    expect(await stored('bookmarks', 'bookmarksTitles', 'bookmarksTranslatedScrollY', 'last15Urls')).toEqual([
+      [],
+      [],
+      '',
+      undefined,
+    ]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('isBookmark', () => {
+  it('compares the exact text', () => {
+    setLists({ urls: ['https://a.example/'], titles: ['A'] });
+    expect([model.isBookmark('https://a.example/'), model.isBookmark('https://a.example')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+});

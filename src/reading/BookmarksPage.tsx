@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '@/app/TabPlaceholder';
+
+export function BookmarksPage() {
+  return <TabPlaceholder title="Bookmarks" />;
+}

@@ -1,0 +1,296 @@
+import { loadNewsSites } from '@/app/loaders';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import * as toast from '@/common/toast';
+import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
+import { trustCertificate } from '@/platform/certificate';
+import { loadingFaviconUrl, newspaperIconUrl } from '@/reading/newsSites';
+import { NewsSitesModel } from '@/reading/NewsSitesModel';
+import { defaultNewsSites, newsSites, type NewsSiteRecord } from '@/reading/newsSitesState';
+import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
+import { makeTestCa } from '../../test/tls';
+
+const png = (width: number) => {
+  const b = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(b);
+  b.writeUInt32BE(width, 16);
+  return b;
+};
+
+const rssFeed = '<rss version="2.0"><channel><item><title>t</title><link>l</link></item></channel></rss>';
+
+function setSites(records: NewsSiteRecord[]): void {
+  newsSites.splice(0, newsSites.length, ...records.map((r) => ({ ...r })));
+}
+
+/** What a restart shows: the stored list read back by the start-up loader. */
+async function afterRestart(backend: MemoryBackend): Promise<NewsSiteRecord[]> {
+  await preferencesIdle();
+  resetPreferenceStoreForTests(backend);
+  setSites(defaultNewsSites());
+  await loadNewsSites();
+  return newsSites.map((r) => ({ ...r }));
+}
+
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+let server: FeedServer;
+let letOut: () => void;
+let backend: MemoryBackend;
+let model: NewsSitesModel;
+let notified: jest.Mock;
+let notice: jest.SpyInstance;
+let errorNotice: jest.SpyInstance;
+
+beforeAll(async () => {
+  await trustCertificate(makeTestCa().caPem);
+  letOut = keepRequestsLocal();
+  server = await startFeedServer();
+  server.serve('/icons/site.png', { type: 'image/png', body: png(120) });
+  server.serve('/news/', {
+    type: 'text/html; charset=utf-8',
+    body:
+      '<link rel="icon" href="/icons/site.png">' +
+      '<link rel="alternate" type="application/rss+xml" href="/news/feed.xml"><a href="/news/rss.xml">other</a>',
+  });
+  server.serve('/news/feed.xml', { type: 'application/rss+xml', body: rssFeed });
+  server.serve('/bare/', { type: 'text/html', body: '<a href="/bare/feed">looks like a feed</a>' });
+  server.serve('/bare/feed', { type: 'text/html', body: '<p>but is none</p>' });
+});
+
+afterAll(async () => {
+  letOut();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.serve('/favicon.ico', { type: 'image/x-icon', body: Buffer.from([0, 0, 1, 0, 1, 0, 16]) });
+  backend = resetPreferenceStoreForTests();
+  setSites(defaultNewsSites());
+  model = new NewsSitesModel();
+  notified = jest.fn();
+  model.addListener(notified);
+  notice = jest.spyOn(toast, 'toastNotice').mockImplementation(() => {});
+  errorNotice = jest.spyOn(toast, 'toastErrorNotice').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('addNewsSite', () => {
+  it('shows the site with the loading picture, then stores it with its icon and feed', async () => {
+    const site = server.at('/news/');
+    const adding = model.addNewsSite(site);
+    expect(newsSites[1]).toEqual({ site, favicon: loadingFaviconUrl });
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    await adding;
+    expect(Object.entries(newsSites[1]!)).toEqual([
+      ['site', site],
+      ['favicon', server.at('/icons/site.png')],
+      ['rssUrl', server.at('/news/feed.xml')],
+    ]);
+    expect(notice).toHaveBeenCalledWith('Site added');
+    expect(notified).toHaveBeenCalledTimes(2);
+    await preferencesIdle();
+    expect(await readPreference('newsSitesLength')).toBe(2);
+    expect(await readPreference('newsSitesKeys1')).toEqual(['site', 'favicon', 'rssUrl']);
+    expect(await readPreference('newsSitesValues1')).toEqual([
+      site,
+      server.at('/icons/site.png'),
+      server.at('/news/feed.xml'),
+    ]);
+    // Only the new record was written; the default site stays unstored.
+    expect(await readPreference('newsSitesKeys0')).toBeUndefined();
+  });
+
+  it('stores a site whose icon and feed cannot be found with the newspaper and no feed', async () => {
+    server.serve('/favicon.ico', { status: 404, body: 'none' });
+    await model.addNewsSite(server.at('/bare/'));
+    expect(newsSites[1]).toEqual({ site: server.at('/bare/'), favicon: newspaperIconUrl });
+    expect(await afterRestart(backend)).toEqual([{ site: server.at('/bare/'), favicon: newspaperIconUrl }]);
+  });
+
+  it.each([
+    ['a bare domain name', 'example.com', 'https://www.example.com'],
+    ['a name that already begins with www.', 'www.example.com', 'https://www.www.example.com'],
+  ])('adds %s under the prefixed address', async (_what, text, site) => {
+    await model.addNewsSite(text);
+    expect(newsSites.map((r) => r.site)).toEqual([defaultNewsSites()[0]!.site, site]);
+    // Its host is out of reach here: no icon, no feed, but stored all the same.
+    expect(newsSites[1]!.favicon).toBe(newspaperIconUrl);
+    expect(notice).toHaveBeenCalledWith('Site added');
+  });
+
+  it.each([
+    ['plain http', 'http://example.com'],
+    ['the empty text', ''],
+    ['white space', 'my news'],
+  ])('rejects %s with "Invalid URL" for 4 s and stores nothing', async (_what, text) => {
+    const lengths: number[] = [];
+    model.addListener(() => lengths.push(newsSites.length));
+    await model.addNewsSite(text);
+    // Shown for a moment, then gone again.
+    expect(lengths).toEqual([2, 1]);
+    expect(newsSites).toEqual(defaultNewsSites());
+    expect(errorNotice).toHaveBeenCalledWith('Invalid URL', 4000);
+    expect(notice).not.toHaveBeenCalled();
+    await preferencesIdle();
+    expect(backend.entries().size).toBe(0);
+  });
+
+  it('appends a second record for a site that is listed already', async () => {
+    const site = defaultNewsSites()[0]!.site!;
+    await model.addNewsSite(site);
+    expect(newsSites.filter((r) => r.site === site)).toHaveLength(2);
+  });
+
+  it('stores its own record under its current index after a deletion meanwhile', async () => {
+    setSites([{ site: 'https://www.first.example', favicon: 'f.png' }]);
+    const held = gate();
+    server.serve('/slow/', { type: 'text/html', body: '<p>slow</p>', gate: held.promise });
+    const adding = model.addNewsSite(server.at('/slow/'));
+    await server.received('/slow/');
+    await model.removeNewsSite('https://www.first.example');
+    held.open();
+    await adding;
+    expect(await afterRestart(backend)).toEqual([
+      { site: server.at('/slow/'), favicon: server.at('/favicon.ico') },
+    ]);
+  });
+
+  it('stores nothing when an import replaced the list meanwhile', async () => {
+    const held = gate();
+    server.serve('/slow-import/', { type: 'text/html', body: '<p>slow</p>', gate: held.promise });
+    const adding = model.addNewsSite(server.at('/slow-import/'));
+    await server.received('/slow-import/');
+    const imported: NewsSiteRecord[] = [
+      { site: 'https://www.one.example', favicon: 'one.png' },
+      { site: 'https://www.two.example', favicon: 'two.png', rssUrl: 'https://www.two.example/rss' },
+    ];
+    setSites(imported);
+    model.saveNewsSites();
+    held.open();
+    await adding;
+    expect(newsSites).toEqual(imported);
+    expect(await afterRestart(backend)).toEqual(imported);
+  });
+});
+
+describe('refreshNewsSiteFavicon', () => {
+  it('shows the loading picture, then stores the new icon without notifying again', async () => {
+    setSites([
+      { site: 'https://www.other.example', favicon: 'o.png' },
+      { site: server.at('/news/'), favicon: 'broken.png', rssUrl: 'r' },
+    ]);
+    const refreshing = model.refreshNewsSiteFavicon(server.at('/news/'));
+    expect(newsSites[1]!.favicon).toBe(loadingFaviconUrl);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await refreshing;
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(newsSites[1]).toEqual({
+      site: server.at('/news/'),
+      favicon: server.at('/icons/site.png'),
+      rssUrl: 'r',
+    });
+    await preferencesIdle();
+    expect(await readPreference('newsSitesValues1')).toEqual([
+      server.at('/news/'),
+      server.at('/icons/site.png'),
+      'r',
+    ]);
+    expect(await readPreference('newsSitesLength')).toBeUndefined();
+    expect(await readPreference('newsSitesKeys0')).toBeUndefined();
+  });
+
+  it('gives the newspaper when the site cannot be reached', async () => {
+    setSites([{ site: 'https://www.gone.example', favicon: 'x.png' }]);
+    await model.refreshNewsSiteFavicon('https://www.gone.example');
+    expect(newsSites[0]!.favicon).toBe(newspaperIconUrl);
+  });
+
+  it('does nothing for an address that no site has', async () => {
+    await model.refreshNewsSiteFavicon('https://www.bookmarked-page.example/article');
+    expect(newsSites).toEqual(defaultNewsSites());
+    expect(notified).not.toHaveBeenCalled();
+    await preferencesIdle();
+    expect(backend.entries().size).toBe(0);
+  });
+
+  it("never writes over another site's stored record when the list changed meanwhile", async () => {
+    setSites([
+      { site: 'https://www.a.example', favicon: 'a.png' },
+      { site: server.at('/held-refresh/'), favicon: 'b.png' },
+      { site: 'https://www.c.example', favicon: 'c.png' },
+    ]);
+    model.saveNewsSites();
+    const held = gate();
+    server.serve('/held-refresh/', { type: 'text/html', body: '<p>icons</p>', gate: held.promise });
+    const refreshing = model.refreshNewsSiteFavicon(server.at('/held-refresh/'));
+    await server.received('/held-refresh/');
+    await model.removeNewsSite('https://www.a.example');
+    held.open();
+    await refreshing;
+    expect(await afterRestart(backend)).toEqual([
+      { site: server.at('/held-refresh/'), favicon: server.at('/favicon.ico') },
+      { site: 'https://www.c.example', favicon: 'c.png' },
+    ]);
+  });
+});
+
+describe('filtered look-ups', () => {
+  beforeEach(() =>
+    setSites([
+      { site: 'https://www.news.example', favicon: 'n.png' },
+      { site: 'https://www.example.org', favicon: 'e.png' },
+      { site: 'https://www.bbc.co.uk/news', favicon: 'b.png' },
+      { favicon: 'imported-without-site.png' },
+    ]),
+  );
+
+  it.each([
+    ['', 4],
+    ['news', 2],
+    ['News', 0],
+    ['example', 2],
+  ])('countSites(%j) is %i', (filter, count) => {
+    expect(model.countSites(filter)).toBe(count);
+  });
+
+  it.each([
+    ['news', 1, ['https://www.bbc.co.uk/news', 'b.png']],
+    ['', 1, ['https://www.example.org', 'e.png']],
+    ['', 3, ['', 'imported-without-site.png']],
+    ['news', 2, ['', '']],
+    ['', 9, ['', '']],
+  ])('siteAt(%j, %i)', (filter, index, pair) => {
+    expect(model.siteAt(filter, index)).toEqual(pair);
+  });
+});
+
+describe('removeNewsSite and saveNewsSites', () => {
+  it('removes every record of the address and rewrites the stored list', async () => {
+    setSites([
+      { site: 'https://www.twice.example', favicon: '1' },
+      { site: 'https://www.kept.example', favicon: '2', rssUrl: 'https://www.kept.example/rss' },
+      { site: 'https://www.twice.example', favicon: '3' },
+    ]);
+    model.saveNewsSites();
+    await model.removeNewsSite('https://www.twice.example');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(await afterRestart(backend)).toEqual([
+      { site: 'https://www.kept.example', favicon: '2', rssUrl: 'https://www.kept.example/rss' },
+    ]);
+  });
+
+  it('keeps an empty list empty after a restart, and imported key orders as they came', async () => {
+    setSites([{ favicon: 'f', site: 's', extra: 'x' }]);
+    model.saveNewsSites();
+    await preferencesIdle();
+    expect(await readPreference('newsSitesKeys0')).toEqual(['favicon', 'site', 'extra']);
+    await model.removeNewsSite('s');
+    expect(await afterRestart(backend)).toEqual([]);
+  });
+});

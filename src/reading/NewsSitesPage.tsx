@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '@/app/TabPlaceholder';
+
+export function NewsSitesPage() {
+  return <TabPlaceholder title="Home" />;
+}

@@ -1,0 +1,91 @@
+import { noticeDurations } from '@/common/noticeDurations';
+import { dismissProgress, showProgress } from '@/common/progressOverlay';
+import { toastErrorNotice, toastNotice } from '@/common/toast';
+import type { ArticlesModel } from '@/reading/ArticlesModel';
+import type { ArticleRecord } from '@/reading/articlesState';
+import { articleDomain, extractArticle, newFetchedArticle, pieceText } from '@/reading/extraction';
+import { articleTextFromRaw } from '@/reading/segmentation';
+import { settings } from '@/settings/settingsValues';
+import type { TranslationModel } from '@/translation/TranslationModel';
+import { errorText } from '@/translation/translationErrors';
+
+/** What a page hands to `addArticle`: the models it looked up without watching. */
+export interface AddArticleContext {
+  translation: TranslationModel;
+}
+
+/** The URL of an article made from pasted text. */
+export const manualArticleUrl = 'Manually added';
+
+export const articleAddedText = 'successfully added';
+export const articleErrorPrefix = 'Try changing translation service in the settings!\nError: ';
+
+/** Shows the success notice of a saved article for the standard time. */
+export function articleAddedNotice(): void {
+  toastNotice(articleAddedText);
+}
+
+/** Shows why an article could not be saved, for 5 s. */
+export function articleErrorNotice(error: unknown): void {
+  toastErrorNotice(articleErrorPrefix + errorText(error), noticeDurations.articleError);
+}
+
+/**
+ * Saves an article: fetch and extract the page at `source` (or take `source` itself as the
+ * text when `manual`), segment the text, translate text and title, append the record and
+ * store it, then tell the user. A failure (in practice a failed text translation) stores
+ * nothing and shows the error notice. The listeners are notified either way. Never rejects.
+ * Several adds may run at once; each appends its record when its translations are done.
+ */
+export async function addArticle(
+  articles: ArticlesModel,
+  source: string,
+  context: AddArticleContext,
+  manual = false,
+  title?: string,
+): Promise<void> {
+  const { translation } = context;
+  await showProgress('adding');
+  try {
+    let page = newFetchedArticle();
+    let raw = source;
+    if (!manual) {
+      page = await extractArticle(source);
+      raw = page.pieces.map(pieceText).join(' ');
+    }
+    const text = articleTextFromRaw(raw);
+    const translatedText = await translation.translateLongText(text, settings.sentenceService);
+    let record: ArticleRecord;
+    if (manual) {
+      record = {
+        url: manualArticleUrl,
+        title: title ?? '',
+        text,
+        translation: translatedText,
+        domain: '',
+        p: '0',
+        c: '0',
+      };
+    } else {
+      const titletrans = await translation.translateTitle(page.title, settings.wordService);
+      record = {
+        url: source,
+        title: page.title,
+        titletrans,
+        text,
+        translation: translatedText,
+        domain: articleDomain(source),
+        p: '0',
+        c: '0',
+      };
+    }
+    articles.appendArticle(record);
+    dismissProgress();
+    articleAddedNotice();
+  } catch (error) {
+    dismissProgress();
+    articleErrorNotice(error);
+  } finally {
+    articles.notifyListeners();
+  }
+}

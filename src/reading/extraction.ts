@@ -1,0 +1,238 @@
+import { hasChildren, isTag, isText, type AnyNode, type Element } from 'domhandler';
+import { request } from '@/platform/http';
+import { charsetFromContentType, decodeBytes, sniffHtmlCharset } from '@/platform/http/decode';
+import type { HttpResponse } from '@/platform/http/types';
+import { parseHtml, textContent } from '@/reading/html';
+
+/** A text node of a paragraph: its text followed by one blank. */
+export interface TextPiece {
+  readonly kind: 'text';
+  readonly text: string;
+}
+
+/** An element inside a paragraph (a link, a bold word...): its whole text content, nothing added. */
+export interface LinkPiece {
+  readonly kind: 'link';
+  readonly text: string;
+}
+
+export type ArticlePiece = TextPiece | LinkPiece;
+
+/** What a page or a feed entry yields; string lengths are in UTF-16 code units. */
+export interface FetchedArticle {
+  /** The text pieces of the page's paragraphs in document order; feed entries leave it empty. */
+  pieces: ArticlePiece[];
+  title: string;
+  /** A feed entry's publication time; 1 January of year 0, 00:00 local time when unknown. */
+  date: Date;
+  /** URL of the page's or entry's picture. */
+  image: string;
+  url: string;
+  description: string;
+}
+
+/** The date a new `FetchedArticle` holds: 1 January of year 0, 00:00 local time. */
+export function unknownArticleDate(): Date {
+  // The Date constructor maps two-digit years to 19xx, so the year is set afterwards.
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(0);
+  return date;
+}
+
+export function newFetchedArticle(): FetchedArticle {
+  return { pieces: [], title: '', date: unknownArticleDate(), image: '', url: '', description: '' };
+}
+
+export function pieceText(piece: ArticlePiece): string {
+  return piece.text;
+}
+
+/** Compared as substrings of the whole "class" value, blanks included. */
+export const excludedClassNames: readonly string[] = [
+  'footer',
+  'contact',
+  'comments',
+  'adinsert',
+  'hide_regcf_custom',
+  'show_regcf_custom',
+  'accordion_info',
+  'bbc-rhuvwm epgcavl0',
+  'bbc-1s1cxbv eynndk20',
+  'bbc-1gnhmg2 emhm4kg0',
+  'bbc-1vue93d el7mdr1',
+  'css-s8u3w2 euiyums0',
+  'css-1wo2tr0',
+];
+
+/** A page larger than this is not read at all: the fetch fails and the article stays empty. */
+export const maxPageBytes = 10 * 1024 * 1024;
+
+function excludesItself(element: Element): boolean {
+  const id = element.attribs.id;
+  if (id !== undefined && id.includes('slug')) return true;
+  const className = element.attribs.class;
+  if (className === undefined) return false;
+  for (const word of excludedClassNames) if (className.includes(word)) return true;
+  return false;
+}
+
+/**
+ * Whether a node of a parsed page belongs to a footer, comment block, advert or story slug:
+ * the node or any ancestor has an id containing "slug" or a class containing one of
+ * `excludedClassNames`. A text node has no attributes, so only its ancestors decide.
+ * Never throws.
+ */
+export function isExcludedNode(node: AnyNode): boolean {
+  try {
+    for (let current: AnyNode | null = node; current; current = current.parent) {
+      if (isTag(current) && excludesItself(current)) return true;
+    }
+  } catch {
+    // A node of a damaged tree: treat it as part of the article.
+  }
+  return false;
+}
+
+/**
+ * The short site text an article stores: "https://www.", "http://www." and "https://" removed;
+ * then the part before the first "/", in lower case, or the whole rest unchanged when there
+ * is no "/".
+ */
+export function articleDomain(url: string): string {
+  const rest = url.replaceAll('https://www.', '').replaceAll('http://www.', '').replaceAll('https://', '');
+  const slash = rest.indexOf('/');
+  return slash >= 0 ? rest.slice(0, slash).toLowerCase() : rest;
+}
+
+/** The percent-decoded path segments of a URI; an empty path or a lone "/" has none. Throws on bad escapes. */
+function pathSegments(uri: string): string[] {
+  let rest = uri;
+  const hash = rest.indexOf('#');
+  if (hash >= 0) rest = rest.slice(0, hash);
+  const query = rest.indexOf('?');
+  if (query >= 0) rest = rest.slice(0, query);
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/.exec(rest);
+  if (scheme) rest = rest.slice(scheme[0].length);
+  if (rest.startsWith('//')) {
+    const pathStart = rest.indexOf('/', 2);
+    rest = pathStart >= 0 ? rest.slice(pathStart) : '';
+  }
+  if (rest.startsWith('/')) rest = rest.slice(1);
+  return rest === '' ? [] : rest.split('/').map(decodeURIComponent);
+}
+
+/** A title made from the URL's last path segment ("my-first_story" gives "My first story"). */
+function titleFromPath(url: string): string {
+  try {
+    const segments = pathSegments(url);
+    if (segments.length === 0) return '';
+    const last = segments[segments.length - 1]!.replace(/[-_]/g, ' ');
+    if (last === '') return '__No Title__';
+    return last.charAt(0).toUpperCase() + last.slice(1);
+  } catch {
+    return '__No Title__';
+  }
+}
+
+/**
+ * Fills `article` from a page's HTML: the og: title, image and description, else the first
+ * h1's text or a title made from the URL path, and the pieces of every paragraph. Runs in
+ * time linear in the page's size, whatever its nesting.
+ */
+export function extractFromHtml(
+  html: string,
+  url: string,
+  article: FetchedArticle = newFetchedArticle(),
+): FetchedArticle {
+  const document = parseHtml(html);
+  const metas: Element[] = [];
+  const paragraphs: Element[] = [];
+  const excludedParagraphs = new Set<Element>();
+  let firstHeading: Element | undefined;
+
+  // One walk in document order; each element learns from its parent whether an excluded
+  // ancestor hides it, so no node is ever looked at twice.
+  const nodes: AnyNode[] = [document];
+  const hidden: boolean[] = [false];
+  while (nodes.length > 0) {
+    const node = nodes.pop()!;
+    let isHidden = hidden.pop()!;
+    if (isTag(node)) {
+      isHidden ||= excludesItself(node);
+      switch (node.name) {
+        case 'meta':
+          metas.push(node);
+          break;
+        case 'h1':
+          firstHeading ??= node;
+          break;
+        case 'p':
+          paragraphs.push(node);
+          if (isHidden) excludedParagraphs.add(node);
+          break;
+      }
+    }
+    if (hasChildren(node)) {
+      const children = node.children;
+      for (let i = children.length - 1; i >= 0; i--) {
+        nodes.push(children[i]!);
+        hidden.push(isHidden);
+      }
+    }
+  }
+
+  for (const meta of metas) {
+    const property = meta.attribs.property;
+    const content = meta.attribs.content ?? '';
+    if (property === 'og:title' && article.title === '') article.title = content;
+    else if (property === 'og:image') article.image = content;
+    else if (property === 'og:description') article.description = content;
+  }
+  if (article.title === '' && firstHeading) article.title = textContent(firstHeading);
+  if (article.title === '') article.title = titleFromPath(url);
+
+  for (const paragraph of paragraphs) {
+    const paragraphHidden = excludedParagraphs.has(paragraph);
+    for (const child of paragraph.children) {
+      if (isText(child)) {
+        if (!paragraphHidden) article.pieces.push({ kind: 'text', text: child.data + ' ' });
+      } else if (isTag(child)) {
+        if (!paragraphHidden && !excludesItself(child)) {
+          article.pieces.push({ kind: 'link', text: textContent(child) });
+        }
+      }
+    }
+  }
+  return article;
+}
+
+/**
+ * The page's text: a UTF-8 byte-order mark wins, then the charset of the content type, then
+ * the one the page declares in a meta tag; Latin-1 when there is none.
+ */
+export function decodePage(response: HttpResponse): string {
+  const body = response.body;
+  const hasUtf8Mark = body.length >= 3 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf;
+  const charset = hasUtf8Mark
+    ? 'utf-8'
+    : (charsetFromContentType(response.headers['content-type']) ?? sniffHtmlCharset(body));
+  return decodeBytes(body, charset);
+}
+
+/**
+ * Fetches one page and extracts its title, picture, description and paragraph pieces.
+ * Never fails: whatever went wrong, the article keeps what was set before (at least `url`).
+ * Pages over `maxPageBytes` are not read.
+ */
+export async function extractArticle(url: string): Promise<FetchedArticle> {
+  const article = newFetchedArticle();
+  article.url = url;
+  try {
+    // Whatever the status: an error page is still parsed like any other.
+    const response = await request({ method: 'GET', url, maxBytes: maxPageBytes });
+    extractFromHtml(decodePage(response), url, article);
+  } catch {
+    // Extraction never fails; the caller gets what was found so far.
+  }
+  return article;
+}

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { ConfirmDialogHost, closeConfirmDeleteDialogForTests } from '@/common/confirmDelete';
+import * as progress from '@/common/progressOverlay';
+import { confirmThenRun, deleteNewsSite } from '@/reading/newsSites';
+import { NewsSitesModel } from '@/reading/NewsSitesModel';
+import { newsSites } from '@/reading/newsSitesState';
+import { resetSettingsForTests, settings } from '@/settings/settingsValues';
+
+const twice = 'https://www.twice.example';
+const kept = 'https://www.kept.example';
+
+let model: NewsSitesModel;
+
+beforeEach(async () => {
+  resetPreferenceStoreForTests();
+  resetSettingsForTests();
+  newsSites.splice(
+    0,
+    newsSites.length,
+    { site: twice, favicon: 'a.png' },
+    { site: kept, favicon: 'b.png' },
+    { site: twice, favicon: 'c.png' },
+  );
+  model = new NewsSitesModel();
+  await render(
+    <PaperProvider>
+      <ConfirmDialogHost />
+    </PaperProvider>,
+  );
+});
+
+afterEach(async () => {
+  await act(() => closeConfirmDeleteDialogForTests());
+  jest.restoreAllMocks();
+});
+
+describe('deleteNewsSite', () => {
+  it('with confirmation off removes every record of the site at once and stores the list', async () => {
+    settings.confirmDelete = false;
+    await act(() => deleteNewsSite(model, twice));
+    expect(newsSites.map((r) => r.site)).toEqual([kept]);
+    await preferencesIdle();
+    expect(await readPreference('newsSitesLength')).toBe(1);
+    expect(screen.queryByText('Confirm Delete')).toBeNull();
+  });
+
+  it('with confirmation on removes nothing until "Delete" is pressed', async () => {
+    await act(() => deleteNewsSite(model, twice));
+    expect(screen.getByText('Are you sure you want to delete this item?')).toBeTruthy();
+    expect(newsSites).toHaveLength(3);
+    await fireEvent.press(screen.getByText('Delete'));
+    expect(newsSites.map((r) => r.site)).toEqual([kept]);
+    expect(screen.queryByText('Confirm Delete')).toBeNull();
+  });
+
+  it('keeps the site on "Cancel"', async () => {
+    await act(() => deleteNewsSite(model, kept));
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(newsSites).toHaveLength(3);
+    await preferencesIdle();
+    expect(await readPreference('newsSitesLength')).toBeUndefined();
+  });
+
+  it('only flashes the "deleting" overlay: it is gone while the dialog still asks', async () => {
+    const shown = jest.spyOn(progress, 'showProgress');
+    await act(() => deleteNewsSite(model, kept));
+    expect(shown).toHaveBeenCalledWith('deleting');
+    expect(progress.shownProgressForTests()).toBeNull();
+    expect(screen.getByText('Confirm Delete')).toBeTruthy();
+  });
+});
+
+describe('confirmThenRun', () => {
+  it('follows the confirm-before-deleting setting', async () => {
+    const action = jest.fn();
+    settings.confirmDelete = false;
+    confirmThenRun(action);
+    expect(action).toHaveBeenCalledTimes(1);
+    settings.confirmDelete = true;
+    await act(() => confirmThenRun(action));
+    expect(action).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByText('Delete'));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+});

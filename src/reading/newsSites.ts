@@ -1,0 +1,47 @@
+import { noticeDurations } from '@/common/noticeDurations';
+import { openConfirmDeleteDialog } from '@/common/confirmDelete';
+import { dismissProgress, showProgress } from '@/common/progressOverlay';
+import { toastErrorNotice, toastNotice } from '@/common/toast';
+import type { NewsSitesModel } from '@/reading/NewsSitesModel';
+import { settings } from '@/settings/settingsValues';
+
+/** An animated loading picture, shown as a site's icon while its look-up runs. */
+export const loadingFaviconUrl = 'https://upload.wikimedia.org/wikipedia/commons/b/b1/Loading_icon.gif';
+
+/** A newspaper emoji (225 pixels wide), the icon of every site whose own icon is not found. */
+export const newspaperIconUrl =
+  'https://upload.wikimedia.org/wikipedia/commons/thumb/0/07/Emoji_u1f4f0.svg/225px-Emoji_u1f4f0.svg.png';
+
+export const siteAddedText = 'Site added';
+export const invalidUrlText = 'Invalid URL';
+export const newsSiteDeleteQuestion = 'Are you sure you want to delete this item?';
+
+export function siteAddedNotice(): void {
+  toastNotice(siteAddedText);
+}
+
+export function invalidUrlNotice(): void {
+  toastErrorNotice(invalidUrlText, noticeDurations.invalidUrl);
+}
+
+/**
+ * Runs the action at once, or, while confirm-before-deleting is on, opens the "Confirm
+ * Delete" dialog whose "Delete" runs it. Does not wait for the dialog.
+ */
+export function confirmThenRun(action: () => unknown): void {
+  if (settings.confirmDelete) openConfirmDeleteDialog(newsSiteDeleteQuestion, action);
+  else void action();
+}
+
+/**
+ * A site card's long press: the progress word "deleting", the optional confirmation, then
+ * `removeNewsSite`. The overlay is dismissed at once, without waiting for dialog or removal.
+ */
+export async function deleteNewsSite(
+  model: Pick<NewsSitesModel, 'removeNewsSite'>,
+  site: string,
+): Promise<void> {
+  await showProgress('deleting');
+  confirmThenRun(() => model.removeNewsSite(site));
+  dismissProgress();
+}

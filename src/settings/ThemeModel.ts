@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '@/app/changeNotifier';
+
+export class ThemeModel extends ChangeNotifier {}

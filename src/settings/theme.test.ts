@@ -1,0 +1,62 @@
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { colorToHex, parseSeedColor, setSeedColor, setThemeMode, themeState } from '@/settings/theme';
+import { ThemeModel } from '@/settings/ThemeModel';
+
+let model: ThemeModel;
+let notified: jest.Mock;
+beforeEach(() => {
+  resetPreferenceStoreForTests();
+  themeState.mode = 'system';
+  themeState.seedColor = 0xff673ab7;
+  model = new ThemeModel();
+  notified = jest.fn();
+  model.addListener(notified);
+});
+
+describe('theme', () => {
+  it.each([
+    [0xff673ab7, 'FF673AB7'],
+    [0xff000000, 'FF000000'],
+    [0x00123456, '00123456'],
+    [0, '00000000'],
+    [0xffffffff, 'FFFFFFFF'],
+  ])('colorToHex(%i) is %s, and reads back as the same colour', (colour, hex) => {
+    expect(colorToHex(colour)).toBe(hex);
+    expect(parseSeedColor(hex)).toBe(colour);
+  });
+
+  it.each([
+    ['ff2196f3', 0xff2196f3],
+    ['12FF2196F3', 0xff2196f3],
+    ['-1', 0xffffffff],
+    ['xyz', undefined],
+    ['', undefined],
+    ['0x10', undefined],
+  ])('parseSeedColor(%j) keeps the low 32 bits: %s', (text, colour) => {
+    expect(parseSeedColor(text)).toBe(colour);
+  });
+
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+  ] as const)('setThemeMode %s notifies and stores the mode', async (mode, stored) => {
+    setThemeMode(model, mode);
+    expect(themeState.mode).toBe(mode);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(await readPreference('themeMode')).toBe(stored);
+  });
+
+  it('setThemeMode system notifies but stores nothing', async () => {
+    setThemeMode(model, 'system');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(await readPreference('themeMode')).toBeUndefined();
+  });
+
+  it('setSeedColor stores the hex text, transparent alpha included', async () => {
+    await setSeedColor(model, 0x002196f3);
+    expect(themeState.seedColor).toBe(0x002196f3);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await preferencesIdle();
+    expect(await readPreference('seedColor')).toBe('002196F3');
+  });
+});

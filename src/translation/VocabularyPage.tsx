@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '@/app/TabPlaceholder';
+
+export function VocabularyPage() {
+  return <TabPlaceholder title="Vocabularies" />;
+}

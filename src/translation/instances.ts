@@ -1,0 +1,98 @@
+import { request } from '@/platform/http';
+import { decodeBytes } from '@/platform/http/decode';
+import { debugLog } from '@/platform/log';
+import { AnswerShapeError, errorText, parseJsonText } from '@/translation/translationErrors';
+import type { Translator } from '@/translation/translator';
+
+/** Public SimplyTranslate instances, in the order rotation walks them. */
+export const builtInSimplyInstances: readonly string[] = [
+  'simplytranslate.org',
+  'st.privacydev.net',
+  'translate.northboot.xyz',
+];
+
+/** Public Lingva instances, in the order rotation walks them. */
+export const builtInLingvaInstances: readonly string[] = ['lingva.ml', 'lingva.lunar.icu'];
+
+/** The service that lists the instances that work right now. */
+export const builtInInstanceListHost = 'instances.quintelo.app';
+
+/**
+ * The app-wide host lists shared by every `Translator`: "host" or "host:port", reached over
+ * https. Replaced in place, never reassigned, so every holder sees the current list.
+ */
+export const simplyInstances: string[] = [...builtInSimplyInstances];
+export const lingvaInstances: string[] = [...builtInLingvaInstances];
+
+let instanceListHost = builtInInstanceListHost;
+
+/** Tests: point the lists and the instance-list service at local servers. */
+export function setInstanceLists(
+  simply: readonly string[],
+  lingva: readonly string[],
+  listHost?: string,
+): void {
+  simplyInstances.splice(0, simplyInstances.length, ...simply);
+  lingvaInstances.splice(0, lingvaInstances.length, ...lingva);
+  if (listHost !== undefined) instanceListHost = listHost;
+}
+
+/** Tests: back to the built-in hosts every app run starts with. */
+export function resetInstanceListsForTests(): void {
+  setInstanceLists(builtInSimplyInstances, builtInLingvaInstances, builtInInstanceListHost);
+}
+
+/** The bare host of a listed entry: every "https://" removed, then one trailing "/". */
+export function cleanInstanceEntry(entry: string): string {
+  const bare = entry.split('https://').join('');
+  return bare.endsWith('/') ? bare.slice(0, -1) : bare;
+}
+
+function textList(value: unknown, where: string): string[] {
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new AnswerShapeError(`Expected a list of texts at "${where}"`);
+  }
+  return value as string[];
+}
+
+function readWorkingInstances(json: unknown): { simply: string[]; lingva: string[] } {
+  const working: unknown =
+    json !== null && typeof json === 'object' ? (json as Record<string, unknown>).workingInstance : undefined;
+  if (working === null || typeof working !== 'object' || Array.isArray(working)) {
+    throw new AnswerShapeError('Expected an object at "workingInstance"');
+  }
+  const lists = working as Record<string, unknown>;
+  return {
+    simply: textList(lists.simply, 'workingInstance.simply'),
+    lingva: textList(lists.lingva, 'workingInstance.lingva'),
+  };
+}
+
+/**
+ * Asks the instance-list service once (no time-out, no retries) for the instances that
+ * work now and puts them in place of the lists. Never throws: gives true when both lists
+ * were replaced, and leaves a log line when the answer is unusable. The lists change only
+ * once the whole answer has been read and cleaned, and an empty list in the answer keeps
+ * the current one, since a client without hosts could translate nothing at all.
+ *
+ * Start-up passes the shared client, created first, so its hosts come from the built-in
+ * lists; its next rotation then moves it onto the new lists.
+ */
+export async function refreshWorkingInstances(_translator?: Translator): Promise<boolean> {
+  try {
+    const res = await request({ url: `https://${instanceListHost}/getWorkingInstances` });
+    if (res.status !== 200) {
+      debugLog(`Failed to fetch data. Status code: ${res.status}`);
+      return false;
+    }
+    const answer = readWorkingInstances(parseJsonText(decodeBytes(res.body, 'utf-8', { strictUtf8: true })));
+    const simply = answer.simply.map(cleanInstanceEntry);
+    const lingva = answer.lingva.map(cleanInstanceEntry);
+    if (simply.length > 0) simplyInstances.splice(0, simplyInstances.length, ...simply);
+    if (lingva.length > 0) lingvaInstances.splice(0, lingvaInstances.length, ...lingva);
+    return simply.length > 0 && lingva.length > 0;
+  } catch (e) {
+    debugLog(`Error: ${errorText(e)}`);
+    return false;
+  }
+}

@@ -1,0 +1,118 @@
+import { generateKeyPairSync } from 'node:crypto';
+import https from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import forge from 'node-forge';
+
+export interface TestCa {
+  /** The CA certificate, PEM; trusting it makes the server certificate valid. */
+  caPem: string;
+  /** A certificate for 127.0.0.1 and localhost, signed by the CA. */
+  certPem: string;
+  keyPem: string;
+}
+
+function rsaPair(): { publicKey: forge.pki.PublicKey; privateKey: forge.pki.rsa.PrivateKey; keyPem: string } {
+  // Node's native generator is much faster than forge's pure-JS one.
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  });
+  return {
+    publicKey: forge.pki.publicKeyFromPem(publicKey),
+    privateKey: forge.pki.privateKeyFromPem(privateKey) as forge.pki.rsa.PrivateKey,
+    keyPem: privateKey,
+  };
+}
+
+let cached: TestCa | undefined;
+
+/** A throw-away certificate authority made at test time (cached per test file). */
+export function makeTestCa(): TestCa {
+  if (cached) return cached;
+  const now = new Date();
+  const later = new Date(now.getTime() + 24 * 3600 * 1000);
+  const before = new Date(now.getTime() - 3600 * 1000);
+
+  const ca = rsaPair();
+  const caCert = forge.pki.createCertificate();
+  caCert.publicKey = ca.publicKey;
+  caCert.serialNumber = '01';
+  caCert.validity.notBefore = before;
+  caCert.validity.notAfter = later;
+  const caName = [{ name: 'commonName', value: 'Quintelo Test CA' }];
+  caCert.setSubject(caName);
+  caCert.setIssuer(caName);
+  caCert.setExtensions([
+    { name: 'basicConstraints', cA: true, critical: true },
+    { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+    { name: 'subjectKeyIdentifier' },
+  ]);
+  caCert.sign(ca.privateKey, forge.md.sha256.create());
+
+  const leaf = rsaPair();
+  const cert = forge.pki.createCertificate();
+  cert.publicKey = leaf.publicKey;
+  cert.serialNumber = '02';
+  cert.validity.notBefore = before;
+  cert.validity.notAfter = later;
+  cert.setSubject([{ name: 'commonName', value: 'localhost' }]);
+  cert.setIssuer(caName);
+  cert.setExtensions([
+    { name: 'basicConstraints', cA: false },
+    { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
+    { name: 'extKeyUsage', serverAuth: true },
+    {
+      name: 'subjectAltName',
+      altNames: [
+        { type: 2, value: 'localhost' },
+        { type: 7, ip: '127.0.0.1' },
+      ],
+    },
+  ]);
+  cert.sign(ca.privateKey, forge.md.sha256.create());
+
+  cached = {
+    caPem: forge.pki.certificateToPem(caCert),
+    certPem: forge.pki.certificateToPem(cert),
+    keyPem: leaf.keyPem,
+  };
+  return cached;
+}
+
+export type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void | Promise<void>;
+
+export interface TestServer {
+  /** Base URL without a trailing slash, e.g. https://127.0.0.1:43210 */
+  url: string;
+  /** Host and port, e.g. 127.0.0.1:43210 */
+  host: string;
+  close(): Promise<void>;
+}
+
+/** An HTTPS server on 127.0.0.1 with a certificate of the test CA; the request body is read first. */
+export async function startHttpsServer(handler: Handler): Promise<TestServer> {
+  const { certPem, keyPem } = makeTestCa();
+  const server = https.createServer({ cert: certPem, key: keyPem }, (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      Promise.resolve(handler(req, res, Buffer.concat(chunks))).catch((e: unknown) => {
+        res.statusCode = 500;
+        res.end(String(e));
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `https://127.0.0.1:${port}`,
+    host: `127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 import https from 'node:https';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import forge from 'node-forge';
 
@@ -91,10 +91,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** An HTTPS server on 127.0.0.1 with a certificate of the test CA; the request body is read first. */
-export async function startHttpsServer(handler: Handler): Promise<TestServer> {
-  const { certPem, keyPem } = makeTestCa();
-  const server = https.createServer({ cert: certPem, key: keyPem }, (req, res) => {
+/** A request listener that reads the whole body before the handler runs. */
+export function withBody(handler: Handler): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -103,11 +102,15 @@ export async function startHttpsServer(handler: Handler): Promise<TestServer> {
         res.end(String(e));
       });
     });
-  });
+  };
+}
+
+/** Listens on a free port of 127.0.0.1. */
+export async function listenLocally(server: Server, scheme: 'http' | 'https'): Promise<TestServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `https://127.0.0.1:${port}`,
+    url: `${scheme}://127.0.0.1:${port}`,
     host: `127.0.0.1:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
@@ -115,4 +118,10 @@ export async function startHttpsServer(handler: Handler): Promise<TestServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** An HTTPS server on 127.0.0.1 with a certificate of the test CA; the request body is read first. */
+export async function startHttpsServer(handler: Handler): Promise<TestServer> {
+  const { certPem, keyPem } = makeTestCa();
+  return listenLocally(https.createServer({ cert: certPem, key: keyPem }, withBody(handler)), 'https');
 }

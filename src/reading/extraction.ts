@@ -1,6 +1,6 @@
 import { hasChildren, isTag, isText, type AnyNode, type Element } from 'domhandler';
 import { request } from '@/platform/http';
-import { charsetFromContentType, decodeBytes, sniffHtmlCharset } from '@/platform/http/decode';
+import { decodeDocument, sniffHtmlCharset } from '@/platform/http/decode';
 import type { HttpResponse } from '@/platform/http/types';
 import { parseHtml, textContent } from '@/reading/html';
 
@@ -206,17 +206,9 @@ export function extractFromHtml(
   return article;
 }
 
-/**
- * The page's text: a UTF-8 byte-order mark wins, then the charset of the content type, then
- * the one the page declares in a meta tag; Latin-1 when there is none.
- */
+/** The page's text; its own meta tag names the charset when the answer does not. */
 export function decodePage(response: HttpResponse): string {
-  const body = response.body;
-  const hasUtf8Mark = body.length >= 3 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf;
-  const charset = hasUtf8Mark
-    ? 'utf-8'
-    : (charsetFromContentType(response.headers['content-type']) ?? sniffHtmlCharset(body));
-  return decodeBytes(body, charset);
+  return decodeDocument(response, sniffHtmlCharset);
 }
 
 /**

@@ -2,7 +2,7 @@ import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 import { noticeDurations } from '@/common/noticeDurations';
 import { toastErrorNotice } from '@/common/toast';
 import { request } from '@/platform/http';
-import { charsetFromContentType, decodeBytes, sniffXmlEncoding } from '@/platform/http/decode';
+import { decodeBytes, decodeDocument, sniffXmlEncoding } from '@/platform/http/decode';
 import type { HttpResponse } from '@/platform/http/types';
 import { decodePage, newFetchedArticle, type FetchedArticle } from '@/reading/extraction';
 
@@ -453,17 +453,9 @@ export function newestFirst(articles: FetchedArticle[]): FetchedArticle[] {
 // ---------------------------------------------------------------------------------------
 // Fetching.
 
-/**
- * A feed's text: a UTF-8 byte-order mark wins, then the charset of the content type, then
- * the encoding of the XML declaration; Latin-1 when none is named.
- */
+/** A feed's text; its XML declaration names the encoding when the answer does not. */
 export function decodeFeed(response: HttpResponse): string {
-  const body = response.body;
-  const hasUtf8Mark = body.length >= 3 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf;
-  const charset = hasUtf8Mark
-    ? 'utf-8'
-    : (charsetFromContentType(response.headers['content-type']) ?? sniffXmlEncoding(body));
-  return decodeBytes(body, charset);
+  return decodeDocument(response, sniffXmlEncoding);
 }
 
 /** GET a page and give its decoded text; rejects when there is no answer. */

@@ -237,6 +237,20 @@ export function decodeText(res: HttpResponse, options: DecodeOptions = {}): stri
   return decodeBytes(res.body, charsetFromContentType(res.headers['content-type']), options);
 }
 
+/**
+ * A markup document's text (a page or a feed): a UTF-8 byte-order mark wins, then the
+ * charset of the content type, then what `sniff` finds in the document itself; Latin-1 when
+ * none is named.
+ */
+export function decodeDocument(res: HttpResponse, sniff: (bytes: Uint8Array) => string | undefined): string {
+  const body = res.body;
+  const hasUtf8Mark = body.length >= 3 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf;
+  const charset = hasUtf8Mark
+    ? 'utf-8'
+    : (charsetFromContentType(res.headers['content-type']) ?? sniff(body));
+  return decodeBytes(body, charset);
+}
+
 function asciiPrefix(bytes: Uint8Array, max: number): string {
   return decodeLatin1(bytes.subarray(0, Math.min(bytes.length, max)));
 }

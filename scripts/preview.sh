@@ -3,4 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/install.sh
-exec ./node_modules/.bin/expo start --web --localhost --port "${PORT:-8081}"
+# Offline mode: the preview needs no account and no version check.
+EXPO_OFFLINE=1 exec ./node_modules/.bin/expo start --web --localhost --port "${PORT:-8081}"

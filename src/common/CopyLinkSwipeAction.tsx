@@ -19,8 +19,6 @@ function cssWithOpacity(css: string, opacity: number): string {
   return hex === undefined ? css : withOpacity(0xff000000 | parseInt(hex, 16), opacity);
 }
 
-let cellBuild = 0;
-
 export interface CopyLinkSwipeActionProps {
   link?: string;
   children: ReactElement;
@@ -30,11 +28,9 @@ export interface CopyLinkSwipeActionProps {
 export function CopyLinkSwipeAction({ link, children }: CopyLinkSwipeActionProps): ReactElement {
   const colors = useAppColors();
   if (link === undefined) return children;
-  // A fresh cell on every build, so that rebuilding a list closes an action left open.
-  cellBuild += 1;
+  // The cell closes whenever the card is built again, so rebuilding a list closes an open action.
   return (
     <SwipeActionCell
-      key={cellBuild}
       testID="copy-link-swipe-cell"
       backgroundColor={colors.surface}
       actions={[

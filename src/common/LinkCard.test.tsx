@@ -156,18 +156,26 @@ describe('LinkCard copy-link swipe', () => {
     expect(clipboardTexts).toEqual([]);
   });
 
-  it('gets a fresh swipe cell on every build, so a rebuild closes an open action', async () => {
-    await renderCard({ title: 'site', link: 'https://site.example/' });
-    const before = screen.getByTestId('copy-link-swipe-cell');
-    await screen.rerender(
+  it('keeps its icon across rebuilds and asks one refresh per failed icon address', async () => {
+    const tree = (iconUrl: string) => (
       <PaperProvider>
         <ModelsProvider>
           <NotificationOverlayHost>
-            <LinkCard title="site" link="https://site.example/" />
+            <LinkCard title="site" link="https://site.example" iconUrl={iconUrl} />
           </NotificationOverlayHost>
         </ModelsProvider>
-      </PaperProvider>,
+      </PaperProvider>
     );
-    expect(screen.getByTestId('copy-link-swipe-cell')).not.toBe(before);
+    await renderCard({ title: 'site', link: 'https://site.example', iconUrl: 'https://site.example/a.ico' });
+    await fireEvent(screen.getByTestId('link-icon-image'), 'error', { nativeEvent: { error: 'gone' } });
+    // Rebuilds of the same failure (the refresh itself rebuilds the list) ask nothing more.
+    await screen.rerender(tree('https://site.example/a.ico'));
+    await screen.rerender(tree('https://site.example/a.ico'));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // A new address loads afresh; its own failure asks again.
+    await screen.rerender(tree('https://site.example/b.ico'));
+    expect(screen.getByTestId('link-icon-loading')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('link-icon-image'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 });

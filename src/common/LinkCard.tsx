@@ -55,19 +55,27 @@ function SvgIcon({ url }: { url: string }): ReactElement {
   );
 }
 
-function FailedImageIcon({ link }: { link?: string }): ReactElement {
+function FailedImageIcon({ link, url }: { link?: string; url: string }): ReactElement {
   const sites = useReadModel(NewsSitesModel);
-  // Every time the failure is drawn, the site's icon is looked up again; the card does not wait for it.
+  // The site's icon is looked up again, without waiting, once for each icon address that fails.
+  // Once per address and not at every redraw: the look-up itself rebuilds the list, and when
+  // the device is offline every new picture fails too, which would otherwise never end.
   useEffect(() => {
     if (link !== undefined) void sites.refreshNewsSiteFavicon(link);
-  });
+  }, [sites, link, url]);
   return <AppIcon code={placeholderIcon} testID="link-icon-placeholder" />;
 }
 
 function CachedImageIcon({ url, link }: { url: string; link?: string }): ReactElement {
   const colors = useAppColors();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') return <FailedImageIcon link={link} />;
+  const [stateUrl, setStateUrl] = useState(url);
+  // A new address starts loading afresh.
+  if (stateUrl !== url) {
+    setStateUrl(url);
+    setState('loading');
+  }
+  if (state === 'failed') return <FailedImageIcon link={link} url={url} />;
   return (
     <View style={[styles.iconBox, styles.disc, state === 'loaded' && styles.discLoaded]}>
       <Image

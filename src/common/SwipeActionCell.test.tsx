@@ -114,6 +114,23 @@ describe('SwipeActionCell', () => {
     expect(offsetOf(content)).toBe(0);
   });
 
+  it('closes an open action when it is built again from outside', async () => {
+    const content = screen.getByTestId('cell-content');
+    await drag(content, -50, 10, 100);
+    await settle();
+    expect(offsetOf(content)).toBe(-70);
+    await screen.rerender(
+      <SwipeActionCell
+        testID="cell"
+        backgroundColor="#fff"
+        actions={[{ title: 'Act', width: 70, backgroundColor: '#ccc', titleColor: '#000', onPress }]}
+      >
+        <Text>content</Text>
+      </SwipeActionCell>,
+    );
+    expect(offsetOf(screen.getByTestId('cell-content'))).toBe(0);
+  });
+
   it('leaves a rightward drag of a closed cell to whoever is below', async () => {
     expect(await drag(screen.getByTestId('cell-content'), 50, 10, 100)).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** One action revealed at the cell's trailing edge. */
@@ -78,6 +78,15 @@ export function SwipeActionCell({
       }).panHandlers,
     };
   }, [openWidth, translateX]);
+
+  // Only a rebuild from outside renders the cell again (a drag moves an animated value), and
+  // a rebuilt list must not keep an action open: the cell closes at once, as a new one would.
+  useEffect(() => {
+    if (rest.current === 0) return;
+    translateX.stopAnimation();
+    rest.current = 0;
+    translateX.setValue(0);
+  });
 
   return (
     <View testID={testID} style={[styles.cell, { backgroundColor }]}>

@@ -95,7 +95,15 @@ export async function startPageServer(pages: Record<string, PageSpec> = {}): Pro
         for (let sent = 0; sent < hugePageBytes && !res.destroyed; sent += chunk.length) {
           if (!res.write(chunk)) {
             // A client that stops reading closes the connection: stop waiting then too.
-            await new Promise((r) => (res.once('drain', r), res.once('close', r)));
+            await new Promise<void>((resolve) => {
+              const go = () => {
+                res.off('drain', go);
+                res.off('close', go);
+                resolve();
+              };
+              res.once('drain', go);
+              res.once('close', go);
+            });
           }
         }
         res.end('</body></html>');

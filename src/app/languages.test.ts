@@ -22,6 +22,12 @@ describe('language table and current languages', () => {
     expect(new Set(LanguageTable.map(([, c]) => c)).size).toBe(104);
   });
 
+  it('lists the names in alphabetical order, from Afrikaans to Zulu', () => {
+    const names = LanguageTable.map(([n]) => n);
+    expect(names).toEqual([...names].sort());
+    expect([names[0], names[20], names[85], names[103]]).toEqual(['Afrikaans', 'English', 'Spanish', 'Zulu']);
+  });
+
   it('starts as English to Spanish', () => {
     expect([nativeLanguageCode(), targetLanguageCode()]).toEqual(['en', 'es']);
   });
@@ -30,6 +36,12 @@ describe('language table and current languages', () => {
     ['Hebrew', 'iw'],
     ['Javanese', 'jw'],
     ['Chinese (Simplified)', 'zh-CN'],
+    ['Chinese (Traditional)', 'zh-TW'],
+    ['Cebuano', 'ceb'],
+    ['Hawaiian', 'haw'],
+    ['Hmong', 'hmn'],
+    ['Nyanja (Chichewa)', 'ny'],
+    ['Tagalog (Filipino)', 'tl'],
     ['Portuguese (Portugal, Brazil)', 'pt'],
   ])('%s gives the code %s and is stored by name', async (name, code) => {
     expect(setNativeLanguage(name)).toBe(true);

@@ -6,6 +6,20 @@ import {
   openConfirmDeleteDialog,
 } from '@/common/confirmDelete';
 
+/** Runs `body` and gives the rejections that nobody handled meanwhile. */
+async function unhandledRejectionsOf(body: () => Promise<void>): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  const listener = (reason: unknown) => seen.push(reason);
+  process.on('unhandledRejection', listener);
+  try {
+    await body();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  } finally {
+    process.off('unhandledRejection', listener);
+  }
+  return seen;
+}
+
 async function renderHost() {
   await render(
     <PaperProvider>
@@ -54,6 +68,24 @@ describe('the Confirm Delete dialog', () => {
     expect(screen.getByText('Delete slowly?')).toBeTruthy();
     await act(async () => finish());
     expect(screen.queryByText('Delete slowly?')).toBeNull();
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('store gone'))],
+    [
+      'throws',
+      () => {
+        throw new Error('store gone');
+      },
+    ],
+  ])('closes, leaving no unhandled rejection, when the action %s', async (_what, action) => {
+    await renderHost();
+    await act(() => openConfirmDeleteDialog('Delete anyway?', action));
+    const unhandled = await unhandledRejectionsOf(async () => {
+      await fireEvent.press(screen.getByText('Delete'));
+    });
+    expect(screen.queryByText('Delete anyway?')).toBeNull();
+    expect(unhandled).toEqual([]);
   });
 
   it('shows the newest question when a second one is asked, and its answer runs only its own action', async () => {

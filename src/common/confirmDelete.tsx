@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useAppColors } from '@/app/appTheme';
+import { reportError } from '@/platform/crashReporter';
 
 interface PendingConfirmation {
   id: number;
@@ -38,11 +39,13 @@ function close(id: number): void {
   if (current?.id === id) publish(null);
 }
 
-// A failing action still closes the dialog; its error goes on to the app's unhandled-
-// rejection handler (the crash reporter).
+// A failing action still closes the dialog. Nobody waits for the button's promise, so the
+// error goes to the crash reporter here rather than becoming an unhandled rejection.
 async function runThenClose(pending: PendingConfirmation): Promise<void> {
   try {
     await pending.action();
+  } catch (error) {
+    reportError(error);
   } finally {
     close(pending.id);
   }

@@ -75,6 +75,14 @@ describe('extractFromHtml', () => {
     expect(articleTextFromRaw(texts(article).slice(0, 3).join(' '))).toBe('Hello world! ');
   });
 
+  it('closes an open paragraph at the next one, so no text is taken twice', () => {
+    const article = extractFromHtml(
+      '<body><p>Before <span>lead <p>Inner text.</p></span>after</p><p>Last</p></body>',
+      pageUrl,
+    );
+    expect(texts(article)).toEqual(['Before  ', 'lead ', 'Inner text. ', 'Last ']);
+  });
+
   it('decodes character references', () => {
     const article = extractFromHtml('<body><p>caf&eacute; &amp; cr&#232;me &nbsp;</p></body>', pageUrl);
     expect(texts(article)).toEqual(['café & crème \u00a0 ']);

@@ -9,6 +9,7 @@ import {
   fetchPreviewImage,
   isFeed,
   loadFeed,
+  maxFeedCandidates,
   missingLinkUrl,
   parseAtom,
   parseIsoDateTime,
@@ -331,6 +332,17 @@ describe('over the network', () => {
         server.at('/site/missing-feed'),
       ]);
       expect(server.requests).toEqual(['/site/', '/site/feed.xml', '/site/missing-feed']);
+    });
+
+    it('checks only the first candidates of a page that names thousands', async () => {
+      const links = Array.from({ length: 3000 }, (_, i) => `<a href="/flood/feed${i}">f</a>`).join('');
+      server.serve('/flood/', { type: 'text/html', body: links });
+      const found = await discoverFeeds(server.at('/flood/'));
+      // Unserved paths answer 404, which still counts as reachable.
+      expect(found).toEqual(
+        Array.from({ length: maxFeedCandidates }, (_, i) => server.at(`/flood/feed${i}`)),
+      );
+      expect(server.requests).toHaveLength(1 + maxFeedCandidates);
     });
 
     it('gives nothing for a page that cannot be fetched', async () => {

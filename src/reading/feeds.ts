@@ -524,7 +524,10 @@ export function previewImageOf(html: string): string {
   return image;
 }
 
-/** "scheme://host" of an address, with its port when it names one; "" when it has none. */
+/**
+ * "scheme://host" of an address, with its port when it names one (a link that starts with
+ * "/" belongs to the server that sent the page); "" when it has none.
+ */
 export function siteBase(address: string): string {
   const m = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/.exec(address);
   if (!m) return '';
@@ -559,8 +562,17 @@ export function feedCandidates(html: string, page: string): string[] {
 }
 
 /**
+ * How many distinct candidates `discoverFeeds` checks. News pages name a handful of feeds;
+ * a page with thousands of feed-like links would otherwise cost one request (of up to
+ * `markupByteLimit` bytes, without time limit) each, one after the other, and keep a new
+ * site unstored until they all answered. Only the first reachable candidate is ever used.
+ */
+export const maxFeedCandidates = 20;
+
+/**
  * The page's candidate feeds that answer at all (any status), checked one after the other
- * in order; the empty list when the page cannot be fetched. Never rejects.
+ * in order (the first `maxFeedCandidates` of them); the empty list when the page cannot be
+ * fetched. Never rejects.
  */
 export async function discoverFeeds(page: string): Promise<string[]> {
   let candidates: string[];
@@ -570,7 +582,7 @@ export async function discoverFeeds(page: string): Promise<string[]> {
     return [];
   }
   const reachable: string[] = [];
-  for (const candidate of candidates) {
+  for (const candidate of candidates.slice(0, maxFeedCandidates)) {
     try {
       await request({ method: 'GET', url: candidate, maxBytes: markupByteLimit });
       reachable.push(candidate);

@@ -28,12 +28,50 @@ interface ParserInternals {
   isVoidElement(name: string): boolean;
 }
 
-function boundDepth(parser: Parser): void {
+/** Elements that stop the search for an open paragraph, as browsers' "button scope" does. */
+const paragraphScopeBoundaries = new Set([
+  'applet',
+  'button',
+  'caption',
+  'html',
+  'marquee',
+  'object',
+  'table',
+  'td',
+  'template',
+  'th',
+  'mi',
+  'mo',
+  'mn',
+  'ms',
+  'mtext',
+  'annotation-xml',
+  'foreignobject',
+  'foreignObject',
+  'desc',
+  'title',
+]);
+
+/** How many open elements a new "p" closes: up to and including an open "p" in scope, else 0. */
+function openParagraphDepth(stack: readonly string[]): number {
+  for (let i = 0; i < stack.length; i++) {
+    const name = stack[i]!;
+    if (name === 'p') return i + 1;
+    if (paragraphScopeBoundaries.has(name)) return 0;
+  }
+  return 0;
+}
+
+function adjustOpenTags(parser: Parser): void {
   const inner = parser as unknown as ParserInternals;
   if (!Array.isArray(inner.stack) || typeof inner.emitOpenTag !== 'function') return;
   if (typeof inner.popElement !== 'function' || typeof inner.isVoidElement !== 'function') return;
   const emitOpenTag = inner.emitOpenTag;
   inner.emitOpenTag = function (this: ParserInternals, name: string) {
+    // A paragraph never contains another one: "<p><span><p>" closes the first, as in
+    // browsers. Left nested, the outer paragraph's element would carry the inner one's
+    // text and the inner paragraph would give it a second time.
+    if (name === 'p') for (let n = openParagraphDepth(this.stack); n > 0; n--) this.popElement(true);
     if (this.stack.length >= maxElementDepth && !this.isVoidElement(name)) this.popElement(true);
     emitOpenTag.call(this, name);
   };
@@ -46,7 +84,7 @@ function boundDepth(parser: Parser): void {
 export function parseHtml(html: string): Document {
   const handler = new DomHandler();
   const parser = new Parser(handler);
-  boundDepth(parser);
+  adjustOpenTags(parser);
   parser.end(html);
   return handler.root;
 }

@@ -84,4 +84,23 @@ describe('confirmThenRun', () => {
     await fireEvent.press(screen.getByText('Delete'));
     expect(action).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps a failing action from its caller and from the unhandled rejections', async () => {
+    settings.confirmDelete = false;
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', listener);
+    try {
+      expect(() =>
+        confirmThenRun(() => {
+          throw new Error('thrown');
+        }),
+      ).not.toThrow();
+      confirmThenRun(() => Promise.reject(new Error('rejected')));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', listener);
+    }
+    expect(unhandled).toEqual([]);
+  });
 });

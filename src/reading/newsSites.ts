@@ -4,6 +4,7 @@ import { dismissProgress, showProgress } from '@/common/progressOverlay';
 import { toastErrorNotice, toastNotice } from '@/common/toast';
 import type { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { settings } from '@/settings/settingsValues';
+import { reportError } from '@/platform/crashReporter';
 
 /** An animated loading picture, shown as a site's icon while its look-up runs. */
 export const loadingFaviconUrl = 'https://upload.wikimedia.org/wikipedia/commons/b/b1/Loading_icon.gif';
@@ -29,8 +30,17 @@ export function invalidUrlNotice(): void {
  * Delete" dialog whose "Delete" runs it. Does not wait for the dialog.
  */
 export function confirmThenRun(action: () => unknown): void {
-  if (settings.confirmDelete) openConfirmDeleteDialog(newsSiteDeleteQuestion, action);
-  else void action();
+  if (settings.confirmDelete) {
+    openConfirmDeleteDialog(newsSiteDeleteQuestion, action);
+    return;
+  }
+  // Nobody waits for the action, and its failure must not reach the caller, which still has
+  // the progress overlay to dismiss; it goes to the crash reporter, as the dialog's "Delete" does.
+  try {
+    Promise.resolve(action()).catch(reportError);
+  } catch (error) {
+    reportError(error);
+  }
 }
 
 /**

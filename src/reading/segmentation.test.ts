@@ -17,6 +17,7 @@ const words = (length: number) =>
 describe('normalizeArticleText', () => {
   it.each([
     ['trims white space and byte-order marks', '\uFEFF \n Text here \t', 'Text here'],
+    ['trims next-line characters, but keeps one inside', '\u0085 a\u0085 b \u0085\u2029', 'a\u0085 b'],
     ['collapses runs of white space to one blank', 'a \n\t b', 'a b'],
     ['keeps a single line feed', 'a\nb', 'a\nb'],
     ['drops the blank a join put before punctuation', 'Hello  world !', 'Hello world!'],
@@ -185,7 +186,8 @@ describe('matches the reference cutting on random texts', () => {
   }
 
   function reference(raw: string): string {
-    const marked = insertAfterEachMatch(raw.trim().replace(patternA, ' ').replace(patternB, ''), patternC);
+    const trimmed = raw.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+    const marked = insertAfterEachMatch(trimmed.replace(patternA, ' ').replace(patternB, ''), patternC);
     let joined = '';
     splitDroppingMatches(marked, patternD).forEach((s, i) => {
       s = s.replaceAll('\n', '');
@@ -208,7 +210,7 @@ describe('matches the reference cutting on random texts', () => {
     return text;
   }
 
-  const marks = [...'AZMr..?!"“”)(\n\t-;—:,15ÄÖÜ¿АЯÉé中\uFEFF', 'ÄÖÜ', '  ', '. '];
+  const marks = [...'AZMr..?!"“”)(\n\t-;—:,15ÄÖÜ¿АЯÉé中\uFEFF\u0085', 'ÄÖÜ', '  ', '. '];
   const plain = 'abcdefgh  ';
   let seed = 7;
   const random = () => {

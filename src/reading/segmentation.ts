@@ -29,12 +29,25 @@ const sentenceBoundary = /(?<=(?:[^A-Z]{3}|[A-Z][^A-Z])[.?!"“”)])\s+(?=[A-Z\
 /** A cut point inside a long piece: after ";", "—", ":", "," and after "." unless a digit follows. */
 const cutPoint = /[;—:,]|\.(?=\D)/g;
 
+// Trimming takes Unicode's white space, which also counts U+0085 (next line); trim() does
+// not, and a page decoded as Latin-1 turns its byte 0x85 (an ellipsis in windows-1252) into
+// exactly that character, often at the end of a text.
+const trimmedCharacter = /[\s\u0085]/;
+
+function trimWhiteSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && trimmedCharacter.test(text[start]!)) start++;
+  while (end > start && trimmedCharacter.test(text[end - 1]!)) end--;
+  return text.slice(start, end);
+}
+
 /**
  * Trims, collapses runs of white space to one blank, and drops the white space between a
  * word character and a following ".", "?", "!" or double quote.
  */
 export function normalizeArticleText(text: string): string {
-  return text.trim().replace(whiteSpaceRuns, ' ').replace(spaceBeforeClosingMark, '');
+  return trimWhiteSpace(text).replace(whiteSpaceRuns, ' ').replace(spaceBeforeClosingMark, '');
 }
 
 /** Puts a marker after every ";", "—", ":" and every "-" followed by white space. */

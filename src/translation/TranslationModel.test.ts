@@ -163,6 +163,15 @@ describe('translateWord', () => {
     expect(notified).toBe(0);
   });
 
+  it('translates a word again after a tap on punctuation alone', async () => {
+    await model.translateWord('', 'casa', 'Lingva Translate');
+    expect(await model.translateWord('', '?!', 'Lingva Translate')).toBe('');
+    expect(await model.translateWord('', 'casa', 'Lingva Translate')).toBe(
+      fakeTranslation('casa', 'es', 'en'),
+    );
+    expect(lingvaQueries(lingvaA)).toEqual(['/api/v1/es/en/casa', '/api/v1/es/en/casa']);
+  });
+
   it('gives "" to the second of two quick calls for one word', async () => {
     const first = model.translateWord('', 'casa', 'Lingva Translate');
     expect(await model.translateWord('', 'casa', 'Lingva Translate')).toBe('');

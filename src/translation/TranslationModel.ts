@@ -92,10 +92,12 @@ export class TranslationModel extends ChangeNotifier {
     if (word === '') return '';
     const cleaned = targetLanguageCode() === 'ja' ? word : word.replace(wordCleaning, '').trim();
     // The cleaned form is compared: a selection with punctuation would otherwise be sent and
-    // recorded again at every rebuild. Nothing is left to translate of a word that was all
-    // punctuation.
-    if (cleaned === this.lastWord || cleaned === '') return '';
+    // recorded again at every rebuild.
+    if (cleaned === this.lastWord) return '';
     this.lastWord = cleaned;
+    // Nothing is left to translate of a word that was all punctuation; it still counts as
+    // the last word, so the word tapped before it is translated again when tapped next.
+    if (cleaned === '') return '';
     try {
       const ns = flatten(translatedSentence);
       const ts = flatten(sentence);

@@ -48,7 +48,7 @@ export const iconGlyphs: ReadonlyMap<number, IconGlyph> = new Map<number, IconGl
   [0xee8f, 'arrow-forward'],
   [0xeee0, 'bookmark-add'],
   [0xef04, 'bug-report'],
-  [0xef5a, 'close'],
+  [0xef5a, 'arrow-back'],
   [0xf053f, 'keyboard-arrow-down'],
   [0xf0540, 'keyboard-arrow-up'],
   [0xf0541, 'public'],

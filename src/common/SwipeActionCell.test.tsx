@@ -69,19 +69,20 @@ async function settle(ms = 400) {
 
 describe('SwipeActionCell', () => {
   const onPress = jest.fn();
+  const cell = () => (
+    <SwipeActionCell
+      testID="cell"
+      backgroundColor="#fff"
+      actions={[{ title: 'Act', width: 70, backgroundColor: '#ccc', titleColor: '#000', onPress }]}
+    >
+      <Text>content</Text>
+    </SwipeActionCell>
+  );
 
   beforeEach(async () => {
     jest.useFakeTimers();
     onPress.mockClear();
-    await render(
-      <SwipeActionCell
-        testID="cell"
-        backgroundColor="#fff"
-        actions={[{ title: 'Act', width: 70, backgroundColor: '#ccc', titleColor: '#000', onPress }]}
-      >
-        <Text>content</Text>
-      </SwipeActionCell>,
-    );
+    await render(cell());
   });
   afterEach(() => jest.useRealTimers());
 
@@ -119,15 +120,7 @@ describe('SwipeActionCell', () => {
     await drag(content, -50, 10, 100);
     await settle();
     expect(offsetOf(content)).toBe(-70);
-    await screen.rerender(
-      <SwipeActionCell
-        testID="cell"
-        backgroundColor="#fff"
-        actions={[{ title: 'Act', width: 70, backgroundColor: '#ccc', titleColor: '#000', onPress }]}
-      >
-        <Text>content</Text>
-      </SwipeActionCell>,
-    );
+    await screen.rerender(cell());
     expect(offsetOf(screen.getByTestId('cell-content'))).toBe(0);
   });
 

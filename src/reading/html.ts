@@ -47,7 +47,6 @@ const paragraphScopeBoundaries = new Set([
   'mtext',
   'annotation-xml',
   'foreignobject',
-  'foreignObject',
   'desc',
   'title',
 ]);

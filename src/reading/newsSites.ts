@@ -3,8 +3,8 @@ import { openConfirmDeleteDialog } from '@/common/confirmDelete';
 import { dismissProgress, showProgress } from '@/common/progressOverlay';
 import { toastErrorNotice, toastNotice } from '@/common/toast';
 import type { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { settings } from '@/settings/settingsValues';
 import { reportError } from '@/platform/crashReporter';
+import { settings } from '@/settings/settingsValues';
 
 /** An animated loading picture, shown as a site's icon while its look-up runs. */
 export const loadingFaviconUrl = 'https://upload.wikimedia.org/wikipedia/commons/b/b1/Loading_icon.gif';

@@ -75,6 +75,11 @@ function codeUnitsToString(units: Uint16Array | Uint8Array, length: number): str
   return parts.join('');
 }
 
+/** Whether the bytes begin with the UTF-8 byte-order mark (EF BB BF). */
+function startsWithUtf8Mark(bytes: Uint8Array): boolean {
+  return bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+}
+
 /** UTF-8 with the replacement rules of browsers (one U+FFFD per maximal invalid subpart). */
 export function decodeUtf8(bytes: Uint8Array, strict = false): string {
   const n = bytes.length;
@@ -83,7 +88,7 @@ export function decodeUtf8(bytes: Uint8Array, strict = false): string {
   let o = 0;
   let i = 0;
   // A byte-order mark says nothing about the text.
-  if (n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  if (startsWithUtf8Mark(bytes)) i = 3;
   while (i < n) {
     const b = bytes[i]!;
     if (b < 0x80) {
@@ -244,8 +249,7 @@ export function decodeText(res: HttpResponse, options: DecodeOptions = {}): stri
  */
 export function decodeDocument(res: HttpResponse, sniff: (bytes: Uint8Array) => string | undefined): string {
   const body = res.body;
-  const hasUtf8Mark = body.length >= 3 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf;
-  const charset = hasUtf8Mark
+  const charset = startsWithUtf8Mark(body)
     ? 'utf-8'
     : (charsetFromContentType(res.headers['content-type']) ?? sniff(body));
   return decodeBytes(body, charset);

@@ -18,6 +18,7 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-asset',
     'expo-font',
+    'expo-sqlite',
     ['@sentry/react-native', {}],
     './plugins/withTrustedCertificate',
   ],

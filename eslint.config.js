@@ -22,6 +22,46 @@ const platformOnly = [
   'undici',
 ];
 
+// The floors of src, lowest first: a module may import only from its own floor and the ones
+// before it. Each state-and-service floor keeps its pages in a screens/ folder, which sits
+// above every state floor; the shell wires everything and nothing imports it.
+const floors = [
+  'platform',
+  'core',
+  'common',
+  'languages',
+  'settings',
+  'translation',
+  'reading',
+  'data',
+  'shell',
+];
+const stateFloors = ['languages', 'settings', 'translation', 'reading', 'data'];
+
+/** The state-and-service modules of a floor: everything but its screens/ folder. */
+const servicesOf = (floor) =>
+  stateFloors.includes(floor)
+    ? [`./src/${floor}/*.{ts,tsx}`, `./src/${floor}/!(screens)/**`]
+    : [`./src/${floor}/**`];
+
+const layerZones = [];
+floors.forEach((floor, i) => {
+  const above = floors.slice(i + 1);
+  if (above.length === 0) return;
+  const screens = stateFloors.map((f) => `./src/${f}/screens/**`);
+  layerZones.push({
+    target: servicesOf(floor),
+    from: [...above.map((f) => `./src/${f}/**`), ...screens],
+    message: `${floor} sits below what it imports here; see the floors in eslint.config.js.`,
+  });
+});
+// Screens may use any state or service module and one another, but never the shell.
+layerZones.push({
+  target: stateFloors.map((f) => `./src/${f}/screens/**`),
+  from: ['./src/shell/**'],
+  message: 'Nothing imports the shell.',
+});
+
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist*/', '.expo/', 'coverage/', 'assets/', '**/*.js'] },
   ...tseslint.configs.recommended,
@@ -37,6 +77,7 @@ module.exports = tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { main, StartedApp } from '@/app/startup';
+import { main, StartedApp } from '@/shell/startup';
 
 registerRootComponent(StartedApp);
 void main();

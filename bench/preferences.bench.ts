@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { ChangeNotifier } from '@/app/changeNotifier';
-import { articleListKeys, newsSiteListKeys, vocabularyListKeys, writeIndexedList } from '@/app/indexedList';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { articleListKeys, newsSiteListKeys, vocabularyListKeys, writeIndexedList } from '@/core/indexedList';
 import {
   loadBookmarks,
   loadChosenLanguages,
@@ -12,7 +12,7 @@ import {
   loadTheme,
   loadTourFlags,
   loadVocabulary,
-} from '@/app/loaders';
+} from '@/shell/loaders';
 import {
   encodePreference,
   intList,
@@ -20,8 +20,8 @@ import {
   readPreference,
   resetPreferenceStoreForTests,
   savePreference,
-} from '@/app/preferences';
-import type { TourFlagsModel } from '@/app/TourFlagsModel';
+} from '@/core/preferences';
+import type { TourFlagsModel } from '@/reading/TourFlagsModel';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
 import type { BookmarksModel } from '@/reading/BookmarksModel';
 import { savedArticles } from '@/reading/articlesState';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useAppColors, withOpacity } from '@/app/appTheme';
+import { useAppColors, withOpacity } from '@/core/appTheme';
 import { copiedNoticeBuilder } from '@/common/notices';
 import { SwipeActionCell } from '@/common/SwipeActionCell';
 import { showToast } from '@/common/toast';

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { ModelsProvider } from '@/app/modelProvider';
 import { AppIcon } from '@/common/icons';
 import { LinkCard, type LinkCardProps } from '@/common/LinkCard';
 import { NotificationOverlayHost, clearToastsForTests, visibleToastTextsForTests } from '@/common/toast';
 import { clipboard, clipboardTexts } from '@/platform/clipboard/testDouble';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
 
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testDouble'));
 
@@ -19,16 +17,14 @@ jest.mock('react-native-svg', () => {
   };
 });
 
-let refresh: jest.SpiedFunction<NewsSitesModel['refreshNewsSiteFavicon']>;
+const refresh = jest.fn<void, [string]>();
 
 async function renderCard(props: LinkCardProps) {
   await render(
     <PaperProvider>
-      <ModelsProvider>
-        <NotificationOverlayHost>
-          <LinkCard {...props} />
-        </NotificationOverlayHost>
-      </ModelsProvider>
+      <NotificationOverlayHost>
+        <LinkCard onIconError={refresh} {...props} />
+      </NotificationOverlayHost>
     </PaperProvider>,
   );
 }
@@ -38,7 +34,7 @@ const actionIcon = <AppIcon code={0xe544} />;
 beforeEach(() => {
   jest.useFakeTimers();
   clipboardTexts.length = 0;
-  refresh = jest.spyOn(NewsSitesModel.prototype, 'refreshNewsSiteFavicon').mockResolvedValue();
+  refresh.mockReset();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -108,7 +104,7 @@ describe('LinkCard site icon', () => {
     ['with a link', 'https://site.example', [['https://site.example']]],
     ['without a link', undefined, []],
   ])(
-    'on a failed cached image shows the placeholder and refreshes the favicon %s',
+    'on a failed cached image shows the placeholder and reports the icon error %s',
     async (_n, link, calls) => {
       await renderCard({ link, iconUrl: 'https://site.example/favicon.ico' });
       await fireEvent(screen.getByTestId('link-icon-image'), 'error', { nativeEvent: { error: 'gone' } });
@@ -159,11 +155,9 @@ describe('LinkCard copy-link swipe', () => {
   it('keeps its icon across rebuilds and asks one refresh per failed icon address', async () => {
     const tree = (iconUrl: string) => (
       <PaperProvider>
-        <ModelsProvider>
-          <NotificationOverlayHost>
-            <LinkCard title="site" link="https://site.example" iconUrl={iconUrl} />
-          </NotificationOverlayHost>
-        </ModelsProvider>
+        <NotificationOverlayHost>
+          <LinkCard title="site" link="https://site.example" iconUrl={iconUrl} onIconError={refresh} />
+        </NotificationOverlayHost>
       </PaperProvider>
     );
     await renderCard({ title: 'site', link: 'https://site.example', iconUrl: 'https://site.example/a.ico' });

@@ -1,20 +1,23 @@
-import { useEffect, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { Image } from 'expo-image';
 import { SvgUri } from 'react-native-svg';
-import { useAppColors } from '@/app/appTheme';
-import { useReadModel } from '@/app/modelProvider';
+import { useAppColors } from '@/core/appTheme';
 import { CopyLinkSwipeAction } from '@/common/CopyLinkSwipeAction';
 import { AppIcon } from '@/common/icons';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
 
 export interface LinkCardProps {
   /** Identity a first-use tour finds the card by. */
   nativeID?: string;
   cardRef?: ComponentProps<typeof View>['ref'];
-  /** The URL the card stands for: copied by the swipe action, and the site whose icon is refreshed. */
+  /** The URL the card stands for: copied by the swipe action, and handed to `onIconError`. */
   link?: string;
+  /**
+   * A cached network icon failed to load: called once per failing icon address, with the
+   * card's link (news-site lists look the site's favicon up again).
+   */
+  onIconError?: (link: string) => void;
   /** Shown in a tappable box at the card's right end. */
   actionIcon?: ReactElement;
   /** Placed at the end of the title row. */
@@ -55,18 +58,21 @@ function SvgIcon({ url }: { url: string }): ReactElement {
   );
 }
 
-function FailedImageIcon({ link, url }: { link?: string; url: string }): ReactElement {
-  const sites = useReadModel(NewsSitesModel);
-  // The site's icon is looked up again, without waiting, once for each icon address that fails.
-  // Once per address and not at every redraw: the look-up itself rebuilds the list, and when
-  // the device is offline every new picture fails too, which would otherwise never end.
+type IconErrorProps = Pick<LinkCardProps, 'link' | 'onIconError'>;
+
+function FailedImageIcon({ link, url, onIconError }: IconErrorProps & { url: string }): ReactElement {
+  // Told once for each icon address that fails, not at every redraw: a favicon look-up
+  // rebuilds the list, and when the device is offline every new picture fails too, which
+  // would otherwise never end.
+  const report = useRef(onIconError);
+  report.current = onIconError;
   useEffect(() => {
-    if (link !== undefined) void sites.refreshNewsSiteFavicon(link);
-  }, [sites, link, url]);
+    if (link !== undefined) report.current?.(link);
+  }, [link, url]);
   return <AppIcon code={placeholderIcon} testID="link-icon-placeholder" />;
 }
 
-function CachedImageIcon({ url, link }: { url: string; link?: string }): ReactElement {
+function CachedImageIcon({ url, link, onIconError }: IconErrorProps & { url: string }): ReactElement {
   const colors = useAppColors();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [stateUrl, setStateUrl] = useState(url);
@@ -75,7 +81,7 @@ function CachedImageIcon({ url, link }: { url: string; link?: string }): ReactEl
     setStateUrl(url);
     setState('loading');
   }
-  if (state === 'failed') return <FailedImageIcon link={link} url={url} />;
+  if (state === 'failed') return <FailedImageIcon link={link} url={url} onIconError={onIconError} />;
   return (
     <View style={[styles.iconBox, styles.disc, state === 'loaded' && styles.discLoaded]}>
       <Image
@@ -96,11 +102,13 @@ function CachedImageIcon({ url, link }: { url: string; link?: string }): ReactEl
 }
 
 /** The card's site icon: a vector image for ".svg" addresses, else the network image cache; none for "". */
-export function buildLinkIcon(card: Pick<LinkCardProps, 'iconUrl' | 'link'>): ReactElement | null {
+export function buildLinkIcon(
+  card: Pick<LinkCardProps, 'iconUrl' | 'link' | 'onIconError'>,
+): ReactElement | null {
   const url = card.iconUrl ?? '';
   if (url === '') return null;
   if (url.endsWith('.svg')) return <SvgIcon url={url} />;
-  return <CachedImageIcon url={url} link={card.link} />;
+  return <CachedImageIcon url={url} link={card.link} onIconError={card.onIconError} />;
 }
 
 /** The list card used across the app. */

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { useAppColors } from '@/app/appTheme';
+import { useAppColors } from '@/core/appTheme';
 import { reportError } from '@/platform/crashReporter';
 
 interface PendingConfirmation {

@@ -1,7 +1,7 @@
 import { useContext, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { argbToCss, useAppColors } from '@/app/appTheme';
+import { argbToCss, useAppColors } from '@/core/appTheme';
 import { AppIcon } from '@/common/icons';
 
 export type NoticeKind = 'success' | 'error';

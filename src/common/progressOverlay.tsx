@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { withOpacity } from '@/app/appTheme';
+import { withOpacity } from '@/core/appTheme';
 
 /** How the progress overlay looks and reacts; set once for the whole app by `configureLoadingIndicator`. */
 export interface ProgressOverlayStyle {

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { themeFromSeed } from '@/app/appTheme';
-import { publishTheme } from '@/app/currentTheme';
-import { ModelsProvider } from '@/app/modelProvider';
+import { themeFromSeed } from '@/core/appTheme';
+import { publishTheme } from '@/core/currentTheme';
+import { ModelsProvider } from '@/core/modelProvider';
 import { noticeDurations } from '@/common/noticeDurations';
 import { showErrorNotice, showNotice } from '@/common/notices';
 import {

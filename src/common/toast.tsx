@@ -1,7 +1,7 @@
 import { Children, isValidElement, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
-import { currentTheme, subscribeTheme } from '@/app/currentTheme';
+import { currentTheme, subscribeTheme } from '@/core/currentTheme';
 import { NoticeContent, fadingNotice, showErrorNotice, showNotice } from '@/common/notices';
 import { noticeDurations } from '@/common/noticeDurations';
 

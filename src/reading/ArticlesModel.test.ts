@@ -1,5 +1,5 @@
-import { loadSavedArticles } from '@/app/loaders';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { loadSavedArticles } from '@/reading/loaders';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { savedArticles, type ArticleRecord } from '@/reading/articlesState';

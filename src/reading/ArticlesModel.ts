@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '@/app/changeNotifier';
+import { ChangeNotifier } from '@/core/changeNotifier';
 import {
   appendIndexedRecord,
   articleListKeys,
   writeIndexedList,
   writeIndexedRecord,
-} from '@/app/indexedList';
+} from '@/core/indexedList';
 import { addArticle, type AddArticleContext } from '@/reading/addArticle';
 import { savedArticles, type ArticleRecord } from '@/reading/articlesState';
 

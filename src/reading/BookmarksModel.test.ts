@@ -1,5 +1,5 @@
-import { loadBookmarks } from '@/app/loaders';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { loadBookmarks } from '@/reading/loaders';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import * as toast from '@/common/toast';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { trustCertificate } from '@/platform/certificate';

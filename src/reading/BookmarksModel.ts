@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/app/changeNotifier';
-import { intList, savePreference } from '@/app/preferences';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { intList, savePreference } from '@/core/preferences';
 import { toastErrorNotice, toastNotice } from '@/common/toast';
 import { bookmarks } from '@/reading/bookmarksState';
 import { extractArticle } from '@/reading/extraction';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/app/changeNotifier';
+import { ChangeNotifier } from '@/core/changeNotifier';
 import { extractArticle, type FetchedArticle } from '@/reading/extraction';
 import { fetchPreviewImage, loadFeed } from '@/reading/feeds';
 

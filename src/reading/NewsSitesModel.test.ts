@@ -1,5 +1,5 @@
-import { loadNewsSites } from '@/app/loaders';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { loadNewsSites } from '@/reading/loaders';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import * as toast from '@/common/toast';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { trustCertificate } from '@/platform/certificate';

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '@/app/changeNotifier';
-import { newsSiteListKeys, writeIndexedList, writeIndexedRecord } from '@/app/indexedList';
-import { savePreference } from '@/app/preferences';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { newsSiteListKeys, writeIndexedList, writeIndexedRecord } from '@/core/indexedList';
+import { savePreference } from '@/core/preferences';
 import { findFavicons } from '@/reading/faviconFinder';
 import { discoverFeeds, isFeed } from '@/reading/feeds';
 import { invalidUrlNotice, loadingFaviconUrl, newspaperIconUrl, siteAddedNotice } from '@/reading/newsSites';

@@ -1,6 +1,6 @@
-import { loadSavedArticles } from '@/app/loaders';
-import { resetLanguagesForTests, setNativeLanguage, setTargetLanguage } from '@/app/languages';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { loadSavedArticles } from '@/reading/loaders';
+import { resetLanguagesForTests, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { shownProgressForTests } from '@/common/progressOverlay';
 import * as toast from '@/common/toast';
 import { trustCertificate } from '@/platform/certificate';

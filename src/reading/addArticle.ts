@@ -1,7 +1,6 @@
 import { noticeDurations } from '@/common/noticeDurations';
 import { dismissProgress, showProgress } from '@/common/progressOverlay';
 import { toastErrorNotice, toastNotice } from '@/common/toast';
-import type { ArticlesModel } from '@/reading/ArticlesModel';
 import type { ArticleRecord } from '@/reading/articlesState';
 import { articleDomain, extractArticle, newFetchedArticle, pieceText } from '@/reading/extraction';
 import { articleTextFromRaw } from '@/reading/segmentation';
@@ -37,8 +36,14 @@ export function articleErrorNotice(error: unknown): void {
  * nothing and shows the error notice. The listeners are notified either way. Never rejects.
  * Several adds may run at once; each appends its record when its translations are done.
  */
+/** Where a saved article goes: the saved-article model. */
+export interface ArticleSink {
+  appendArticle(record: ArticleRecord): number;
+  notifyListeners(): void;
+}
+
 export async function addArticle(
-  articles: ArticlesModel,
+  articles: ArticleSink,
   source: string,
   context: AddArticleContext,
   manual = false,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { ConfirmDialogHost, closeConfirmDeleteDialogForTests } from '@/common/confirmDelete';
 import * as progress from '@/common/progressOverlay';
 import { confirmThenRun, deleteNewsSite } from '@/reading/newsSites';

@@ -2,7 +2,6 @@ import { noticeDurations } from '@/common/noticeDurations';
 import { openConfirmDeleteDialog } from '@/common/confirmDelete';
 import { dismissProgress, showProgress } from '@/common/progressOverlay';
 import { toastErrorNotice, toastNotice } from '@/common/toast';
-import type { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { reportError } from '@/platform/crashReporter';
 import { settings } from '@/settings/settingsValues';
 
@@ -48,7 +47,7 @@ export function confirmThenRun(action: () => unknown): void {
  * `removeNewsSite`. The overlay is dismissed at once, without waiting for dialog or removal.
  */
 export async function deleteNewsSite(
-  model: Pick<NewsSitesModel, 'removeNewsSite'>,
+  model: { removeNewsSite(site: string): Promise<void> },
   site: string,
 ): Promise<void> {
   await showProgress('deleting');

@@ -4,7 +4,7 @@ import {
   Real,
   resetPreferenceStoreForTests,
   setStoreErrorReporter,
-} from '@/app/preferences';
+} from '@/core/preferences';
 import { readingStats } from '@/settings/readingStats';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { resetSettingsForTests, settings } from '@/settings/settingsValues';

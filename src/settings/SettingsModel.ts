@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/app/changeNotifier';
-import { Real, reportStoreError, savePreference } from '@/app/preferences';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { Real, reportStoreError, savePreference } from '@/core/preferences';
 import { addDailyReadingMinutes, readingStats } from '@/settings/readingStats';
 import { settings } from '@/settings/settingsValues';
 

@@ -1,3 +1,3 @@
-import { ChangeNotifier } from '@/app/changeNotifier';
+import { ChangeNotifier } from '@/core/changeNotifier';
 
 export class ThemeModel extends ChangeNotifier {}

@@ -1,11 +1,11 @@
-import { resetLanguagesForTests, setNativeLanguage, setTargetLanguage } from '@/app/languages';
+import { resetLanguagesForTests, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import {
   preferenceBackendSnapshot,
   preferencesIdle,
   readPreference,
   Real,
   resetPreferenceStoreForTests,
-} from '@/app/preferences';
+} from '@/core/preferences';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { SettingsModel } from '@/settings/SettingsModel';
 import {

@@ -3,9 +3,9 @@ import {
   nativeLanguageName,
   targetLanguageCode,
   targetLanguageName,
-} from '@/app/languages';
-import { Real, savePreference } from '@/app/preferences';
-import type { SettingsModel } from '@/settings/SettingsModel';
+} from '@/languages/languages';
+import { Real, savePreference } from '@/core/preferences';
+import type { ChangeNotifier } from '@/core/changeNotifier';
 
 /** The translation services the settings can name. */
 export const serviceNames = ['Lingva Translate', 'Simplytranslate', 'Libretranslate'] as const;
@@ -73,75 +73,75 @@ export function resetSettingsForTests(): void {
 }
 
 /** Also the callback through which start-up applies the stored value (so it is stored again). */
-export async function setTranslationBar(model: SettingsModel, value: boolean): Promise<void> {
+export async function setTranslationBar(model: ChangeNotifier, value: boolean): Promise<void> {
   settings.translationBar = value;
   void savePreference('translationBar', value);
   model.notifyListeners();
 }
 
-export function setTranslatedText(model: SettingsModel, value: boolean): void {
+export function setTranslatedText(model: ChangeNotifier, value: boolean): void {
   settings.translatedText = value;
   void savePreference('translatedText', value);
   model.notifyListeners();
 }
 
 /** A missing value turns split mode off and stores nothing. */
-export function setAutoOpenBookmarksInSplitMode(model: SettingsModel, value?: boolean): void {
+export function setAutoOpenBookmarksInSplitMode(model: ChangeNotifier, value?: boolean): void {
   settings.autoOpenBookmarksInSplitMode = value ?? false;
   if (value !== undefined) void savePreference('autoOpenBookmarksInSplitMode', value);
   model.notifyListeners();
 }
 
 /** Stored as a real, also when whole (1.0). */
-export function setReadingTimeFactor(model: SettingsModel, value: number): void {
+export function setReadingTimeFactor(model: ChangeNotifier, value: number): void {
   settings.readingTimeFactor = value;
   void savePreference('faktor', new Real(value));
   model.notifyListeners();
 }
 
-export function setFontSize(model: SettingsModel, value: number): void {
+export function setFontSize(model: ChangeNotifier, value: number): void {
   settings.fontSize = value;
   void savePreference('fontSize', value);
   model.notifyListeners();
 }
 
-export function setWordTranslationService(model: SettingsModel, service: string): void {
+export function setWordTranslationService(model: ChangeNotifier, service: string): void {
   settings.wordService = service;
   void savePreference('wordTranslationService', service);
   model.notifyListeners();
 }
 
-export function setSentenceTranslationService(model: SettingsModel, service: string): void {
+export function setSentenceTranslationService(model: ChangeNotifier, service: string): void {
   settings.sentenceService = service;
   void savePreference('sentenceTranslationService', service);
   model.notifyListeners();
 }
 
-export function setUseDictionaryInWeb(model: SettingsModel, value: boolean): void {
+export function setUseDictionaryInWeb(model: ChangeNotifier, value: boolean): void {
   settings.useDictionaryInWeb = value;
   void savePreference('useDictionaryInWeb', value);
   model.notifyListeners();
 }
 
-export function setConfirmDelete(model: SettingsModel, value: boolean): void {
+export function setConfirmDelete(model: ChangeNotifier, value: boolean): void {
   settings.confirmDelete = value;
   void savePreference('confirmDelete', value);
   model.notifyListeners();
 }
 
-function storeDictionaryUrls(model: SettingsModel): void {
+function storeDictionaryUrls(model: ChangeNotifier): void {
   void savePreference('dictUrls', dictionaryUrls());
   model.notifyListeners();
 }
 
 /** Puts a template at the top of the list; no check of any kind (duplicates allowed). */
-export function addDictionaryUrl(model: SettingsModel, url: string): void {
+export function addDictionaryUrl(model: ChangeNotifier, url: string): void {
   dictionaryUrls().unshift(url);
   storeDictionaryUrls(model);
 }
 
 /** Removes the first entry equal to `url`; the list is stored and announced either way. */
-export async function removeDictionaryUrl(model: SettingsModel, url: string): Promise<void> {
+export async function removeDictionaryUrl(model: ChangeNotifier, url: string): Promise<void> {
   const list = dictionaryUrls();
   const at = list.indexOf(url);
   if (at >= 0) list.splice(at, 1);
@@ -154,7 +154,7 @@ export async function removeDictionaryUrl(model: SettingsModel, url: string): Pr
  * outside the list moves nothing.
  */
 export async function reorderDictionaryUrls(
-  model: SettingsModel,
+  model: ChangeNotifier,
   oldIndex: number,
   dropIndex: number,
 ): Promise<void> {

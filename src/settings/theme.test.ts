@@ -1,4 +1,4 @@
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { colorToHex, parseSeedColor, setSeedColor, setThemeMode, themeState } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
 

@@ -1,4 +1,4 @@
-import { savePreference } from '@/app/preferences';
+import { savePreference } from '@/core/preferences';
 import type { ThemeModel } from '@/settings/ThemeModel';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

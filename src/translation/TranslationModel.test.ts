@@ -1,5 +1,5 @@
-import { resetLanguagesForTests, setTargetLanguage } from '@/app/languages';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { resetLanguagesForTests, setTargetLanguage } from '@/languages/languages';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { trustCertificate } from '@/platform/certificate';
 import { resetSettingsForTests } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/app/changeNotifier';
-import { nativeLanguageCode, targetLanguageCode } from '@/app/languages';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { nativeLanguageCode, targetLanguageCode } from '@/languages/languages';
 import { settings } from '@/settings/settingsValues';
 import { longTextPieces, longTextPieceSize } from '@/translation/longText';
 import { retryWithBackoff } from '@/translation/retry';

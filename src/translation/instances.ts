@@ -2,7 +2,6 @@ import { request } from '@/platform/http';
 import { decodeBytes } from '@/platform/http/decode';
 import { debugLog } from '@/platform/log';
 import { AnswerShapeError, errorText, parseJsonText } from '@/translation/translationErrors';
-import type { Translator } from '@/translation/translator';
 
 /** Public SimplyTranslate instances, in the order rotation walks them. */
 export const builtInSimplyInstances: readonly string[] = [
@@ -78,7 +77,7 @@ function readWorkingInstances(json: unknown): { simply: string[]; lingva: string
  * Start-up passes the shared client, created first, so its hosts come from the built-in
  * lists; its next rotation then moves it onto the new lists.
  */
-export async function refreshWorkingInstances(_translator?: Translator): Promise<boolean> {
+export async function refreshWorkingInstances(_translator?: object): Promise<boolean> {
   try {
     const res = await request({ url: `https://${instanceListHost}/getWorkingInstances` });
     if (res.status !== 200) {

@@ -1,4 +1,4 @@
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { vocabularyEntries } from '@/translation/vocabularyState';

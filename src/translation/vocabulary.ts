@@ -1,4 +1,4 @@
-import { appendIndexedRecord, vocabularyListKeys, writeIndexedList } from '@/app/indexedList';
+import { appendIndexedRecord, vocabularyListKeys, writeIndexedList } from '@/core/indexedList';
 import { vocabularyEntries, type VocabularyEntry } from '@/translation/vocabularyState';
 
 /** An entry with its keys in the stored order t, ns, n, ts; the texts are kept as given. */

@@ -1,4 +1,4 @@
-import { nativeLanguageName, resetLanguagesForTests, targetLanguageName } from '@/app/languages';
+import { nativeLanguageName, resetLanguagesForTests, targetLanguageName } from '@/languages/languages';
 import {
   loadBookmarks,
   loadChosenLanguages,
@@ -8,7 +8,7 @@ import {
   loadTheme,
   loadTourFlags,
   loadVocabulary,
-} from '@/app/loaders';
+} from '@/shell/loaders';
 import {
   encodePreference,
   intList,
@@ -17,9 +17,9 @@ import {
   Real,
   resetPreferenceStoreForTests,
   setStoreErrorReporter,
-} from '@/app/preferences';
-import { tourFlags } from '@/app/tourFlags';
-import { TourFlagsModel } from '@/app/TourFlagsModel';
+} from '@/core/preferences';
+import { tourFlags } from '@/reading/tourFlags';
+import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { createMemoryBackend, type MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { savedArticles } from '@/reading/articlesState';
 import { BookmarksModel } from '@/reading/BookmarksModel';

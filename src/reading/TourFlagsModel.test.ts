@@ -1,6 +1,6 @@
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
-import { tourFlags } from '@/app/tourFlags';
-import { TourFlagsModel } from '@/app/TourFlagsModel';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { tourFlags } from '@/reading/tourFlags';
+import { TourFlagsModel } from '@/reading/TourFlagsModel';
 
 it('clearing a tour flag stores false and notifies', async () => {
   resetPreferenceStoreForTests();

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAppColors } from '@/app/appTheme';
+import { useAppColors } from '@/core/appTheme';
 
 /** A tab page that has no content of its own yet. */
 export function TabPlaceholder({ title }: { title: string }) {

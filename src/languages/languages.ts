@@ -1,4 +1,4 @@
-import { savePreference } from '@/app/preferences';
+import { savePreference } from '@/core/preferences';
 
 /** The languages the translation services know, by name, in the order the pages list them. */
 export const LanguageTable: readonly (readonly [name: string, code: string])[] = [

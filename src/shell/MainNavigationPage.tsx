@@ -2,13 +2,13 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppColors } from '@/app/appTheme';
+import { useAppColors } from '@/core/appTheme';
 import { AppIcon } from '@/common/icons';
-import { ArticlesPage } from '@/reading/ArticlesPage';
-import { BookmarksPage } from '@/reading/BookmarksPage';
-import { NewsSitesPage } from '@/reading/NewsSitesPage';
-import { SettingsTab } from '@/settings/SettingsTab';
-import { VocabularyPage } from '@/translation/VocabularyPage';
+import { ArticlesPage } from '@/reading/screens/ArticlesPage';
+import { BookmarksPage } from '@/reading/screens/BookmarksPage';
+import { NewsSitesPage } from '@/reading/screens/NewsSitesPage';
+import { SettingsTab } from '@/settings/screens/SettingsTab';
+import { VocabularyPage } from '@/translation/screens/VocabularyPage';
 
 interface TabRow {
   key: string;

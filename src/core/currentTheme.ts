@@ -1,4 +1,4 @@
-import { themeFromSeed, type AppTheme } from '@/app/appTheme';
+import { themeFromSeed, type AppTheme } from '@/core/appTheme';
 
 // The notice overlay sits above the app root (it wraps it), so it cannot see the root's
 // theme provider; the root publishes its current theme here for the overlay to use.

@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '@/app/TabPlaceholder';
+import { TabPlaceholder } from '@/common/TabPlaceholder';
 
 export function SettingsTab() {
   return <TabPlaceholder title="Settings" />;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppRoot } from '@/app/AppRoot';
-import { themeFromSeed } from '@/app/appTheme';
-import { nativeLanguageName, resetLanguagesForTests, targetLanguageName } from '@/app/languages';
-import { ModelRegistry, ModelsProvider, useReadModel } from '@/app/modelProvider';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+import { AppRoot } from '@/shell/AppRoot';
+import { themeFromSeed } from '@/core/appTheme';
+import { nativeLanguageName, resetLanguagesForTests, targetLanguageName } from '@/languages/languages';
+import { ModelRegistry, ModelsProvider, useReadModel } from '@/core/modelProvider';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { BookmarksModel } from '@/reading/BookmarksModel';
 import { FeedModel } from '@/reading/FeedModel';
@@ -12,7 +12,7 @@ import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { setSeedColor, setThemeMode } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
-import { TourFlagsModel } from '@/app/TourFlagsModel';
+import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { TranslationModel } from '@/translation/TranslationModel';
 
 beforeEach(() => {

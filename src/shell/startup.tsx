@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppRoot } from '@/app/AppRoot';
+import { AppRoot } from '@/shell/AppRoot';
 import {
   loadBookmarks,
   loadChosenLanguages,
@@ -10,10 +10,10 @@ import {
   loadTheme,
   loadTourFlags,
   loadVocabulary,
-} from '@/app/loaders';
-import { setStoreErrorReporter } from '@/app/preferences';
-import type { RouteName } from '@/app/routes';
-import { TourFlagsModel } from '@/app/TourFlagsModel';
+} from '@/shell/loaders';
+import { setStoreErrorReporter } from '@/core/preferences';
+import type { RouteName } from '@/core/routes';
+import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { configureLoadingIndicator } from '@/common/progressOverlay';
 import { NotificationOverlayHost } from '@/common/toast';
 import { readCertificateAsset, trustCertificate } from '@/platform/certificate';

@@ -1,4 +1,4 @@
-import { savePreference } from '@/app/preferences';
+import { savePreference } from '@/core/preferences';
 
 /**
  * Where a list of records lives in the store: a count key, and per index a keys list under

@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '@/app/TabPlaceholder';
+import { TabPlaceholder } from '@/common/TabPlaceholder';
 
 export function NewsSitesPage() {
   return <TabPlaceholder title="Home" />;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from '@/app/changeNotifier';
+import type { ChangeNotifier } from '@/core/changeNotifier';
 
 type ModelClass<T extends ChangeNotifier> = new () => T;
 

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAppColors } from '@/app/appTheme';
-import type { RootStackParamList } from '@/app/routes';
+import { useAppColors } from '@/core/appTheme';
+import type { RootStackParamList } from '@/core/routes';
 import { AppIcon } from '@/common/icons';
-import { ForwardButton } from '@/app/LanguagePages';
+import { ForwardButton } from '@/languages/screens/LanguagePages';
 
 /** First page of a first run: the alphabet notice. */
 export function LanguageInfoPage() {

@@ -9,7 +9,7 @@ import {
   removePreference,
   resetPreferenceStoreForTests,
   savePreference,
-} from '@/app/preferences';
+} from '@/core/preferences';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
 
 /**

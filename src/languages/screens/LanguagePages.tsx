@@ -4,9 +4,9 @@ import { Card, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAppColors } from '@/app/appTheme';
-import { filterLanguages, setNativeLanguage, setTargetLanguage } from '@/app/languages';
-import type { RouteName, RootStackParamList } from '@/app/routes';
+import { useAppColors } from '@/core/appTheme';
+import { filterLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
+import type { RouteName, RootStackParamList } from '@/core/routes';
 import { AppIcon } from '@/common/icons';
 
 export function ForwardButton({ onPress, testID }: { onPress: () => void; testID?: string }) {

@@ -7,8 +7,8 @@ import {
   setNativeLanguage,
   setTargetLanguage,
   targetLanguageCode,
-} from '@/app/languages';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/app/preferences';
+} from '@/languages/languages';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 
 beforeEach(() => {
   resetPreferenceStoreForTests();

@@ -5,13 +5,13 @@ import {
   vocabularyListKeys,
   writeIndexedList,
   writeIndexedRecord,
-} from '@/app/indexedList';
+} from '@/core/indexedList';
 import {
   preferenceBackendSnapshot,
   preferencesIdle,
   readPreference,
   resetPreferenceStoreForTests,
-} from '@/app/preferences';
+} from '@/core/preferences';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 
 /** An in-memory backend that also records the order in which keys were written. */

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '@/app/changeNotifier';
-import { savePreference } from '@/app/preferences';
-import { tourFlags, type TourFlag } from '@/app/tourFlags';
+import { ChangeNotifier } from '@/core/changeNotifier';
+import { savePreference } from '@/core/preferences';
+import { tourFlags, type TourFlag } from '@/reading/tourFlags';
 
 export class TourFlagsModel extends ChangeNotifier {
   /** A tour was finished or skipped: it is not shown again, also after a restart. */

@@ -21,7 +21,7 @@ function mockStep(name: string) {
   };
 }
 
-jest.mock('@/app/loaders', () => ({
+jest.mock('@/shell/loaders', () => ({
   loadVocabulary: mockStep('loadVocabulary'),
   loadTourFlags: mockStep('loadTourFlags'),
   loadSavedArticles: mockStep('loadSavedArticles'),
@@ -60,7 +60,7 @@ jest.mock('@/common/progressOverlay', () => ({
   configureLoadingIndicator: () => mockLog.push('configureLoadingIndicator'),
 }));
 
-import { main, resetStartupForTests, StartedApp } from '@/app/startup';
+import { main, resetStartupForTests, StartedApp } from '@/shell/startup';
 
 const flush = () => act(async () => {});
 

@@ -22,6 +22,14 @@ const platformOnly = [
   'undici',
 ];
 
+const platformFacilities = { group: platformOnly, message: 'Use the facility in src/platform instead.' };
+// Modules may hand tests a `__testing` export (resets, probes); shipped code never uses it.
+const testingHooks = {
+  group: ['@/**', './**', '../**'],
+  importNamePattern: '^__testing$',
+  message: 'Test hooks are for tests only.',
+};
+
 // The floors of src, lowest first: a module may import only from its own floor and the ones
 // before it. Each state-and-service floor keeps its pages in a screens/ folder, which sits
 // above every state floor; the shell wires everything and nothing imports it.
@@ -83,12 +91,17 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformFacilities, testingHooks] }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: platformOnly, message: 'Use the facility in src/platform instead.' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformFacilities] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testingHooks] }] },
   },
 );

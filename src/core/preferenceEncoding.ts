@@ -1,0 +1,143 @@
+/**
+ * A real number that must stay a real in the store even when it is whole: `new Real(1)`
+ * reads back as a `Real` of 1, while a plain `1` reads back as the integer 1.
+ */
+export class Real {
+  constructor(readonly value: number) {}
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return String(this.value);
+  }
+}
+
+/** A list of integers, kept as one string of the numbers joined by "," ("3,0,12"; empty list ""). */
+export class IntList {
+  constructor(readonly items: readonly number[]) {}
+}
+
+/** Marks a list of integers for `savePreference` (an empty JS array alone is an empty string list). */
+export function intList(numbers: readonly number[]): IntList {
+  return new IntList(numbers);
+}
+
+/** What `readPreference` gives: an integer (plain number), string, boolean, string list or real. */
+export type PreferenceValue = number | string | boolean | string[] | Real;
+
+// Backend encoding: one string per key, a one-letter kind tag followed by the payload.
+//   i<decimal integer>   s<text>   b1 / b0   r<shortest round-trip decimal of a double>
+//   l<length,length,...>:<items concatenated>   (empty list "l:", the list [""] "l0:")
+// The list form needs no escaping and decodes by slicing, so long article texts cost
+// next to nothing to read back.
+
+const integerText = /^-?(0|[1-9][0-9]*)$/;
+const realText = /^-?([0-9]+(\.[0-9]*)?|\.[0-9]+)(e[-+]?[0-9]+)?$/i;
+const comma = 44;
+const zero = 48;
+
+function isStringList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) if (typeof value[i] !== 'string') return false;
+  return true;
+}
+
+function isIntegerList(value: unknown): value is number[] {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (typeof item !== 'number' || !Number.isSafeInteger(item)) return false;
+  }
+  return true;
+}
+
+// Encodings of frozen lists (which can never change) are kept: record key lists repeat
+// for every record of a list, so a rewrite encodes each distinct one once.
+const frozenListCodes = new WeakMap<readonly string[], string>();
+
+function encodeStringList(items: readonly string[]): string {
+  const frozen = Object.isFrozen(items);
+  if (frozen) {
+    const known = frozenListCodes.get(items);
+    if (known !== undefined) return known;
+  }
+  let head = 'l';
+  for (let i = 0; i < items.length; i++) head += (i ? ',' : '') + items[i]!.length;
+  const encoded = head + ':' + items.join('');
+  if (frozen) frozenListCodes.set(items, encoded);
+  return encoded;
+}
+
+/** `encoded` is a whole list encoding, tag included; parsed by hand as start-up reads thousands. */
+function decodeStringList(encoded: string): string[] | undefined {
+  const colon = encoded.indexOf(':', 1);
+  if (colon < 0) return undefined;
+  if (colon === 1) return encoded.length === 2 ? [] : undefined;
+  const items: string[] = [];
+  let at = colon + 1;
+  let length = 0;
+  let digits = 0;
+  for (let i = 1; i <= colon; i++) {
+    const c = i === colon ? comma : encoded.charCodeAt(i);
+    if (c === comma) {
+      const end = at + length;
+      if (digits === 0 || end > encoded.length) return undefined;
+      items.push(encoded.slice(at, end));
+      at = end;
+      length = 0;
+      digits = 0;
+    } else if (c >= zero && c <= zero + 9 && !(digits === 1 && length === 0)) {
+      length = length * 10 + (c - zero);
+      digits++;
+      if (length > encoded.length) return undefined;
+    } else return undefined;
+  }
+  return at === encoded.length ? items : undefined;
+}
+
+/**
+ * The backend form of a value, by kind in this order: integer, string, boolean, string
+ * list, real (a `Real` or a non-integer number), integer list (an `IntList` or an array of
+ * integers, stored as a string). Gives undefined for anything else, including NaN and
+ * infinities, which would only ever be a fault and must not replace a good stored value.
+ */
+export function encodePreference(value: unknown): string | undefined {
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return 'i' + String(value);
+    return Number.isFinite(value) ? 'r' + String(value) : undefined;
+  }
+  if (typeof value === 'string') return 's' + value;
+  if (typeof value === 'boolean') return value ? 'b1' : 'b0';
+  if (isStringList(value)) return encodeStringList(value);
+  if (value instanceof Real) return Number.isFinite(value.value) ? 'r' + String(value.value) : undefined;
+  const numbers = value instanceof IntList ? value.items : value;
+  if (isIntegerList(numbers)) return 's' + numbers.join(',');
+  return undefined;
+}
+
+/** Reads a backend string back; a damaged encoding gives undefined (read as absent). */
+export function decodePreference(encoded: string): PreferenceValue | undefined {
+  const tag = encoded.charAt(0);
+  if (tag === 'l') return decodeStringList(encoded);
+  const payload = encoded.slice(1);
+  switch (tag) {
+    case 's':
+      return payload;
+    case 'i': {
+      if (!integerText.test(payload)) return undefined;
+      const n = Number(payload);
+      return Number.isSafeInteger(n) ? n : undefined;
+    }
+    case 'b':
+      return payload === '1' ? true : payload === '0' ? false : undefined;
+    case 'r': {
+      if (!realText.test(payload)) return undefined;
+      const x = Number(payload);
+      return Number.isFinite(x) ? new Real(x) : undefined;
+    }
+    default:
+      return undefined;
+  }
+}

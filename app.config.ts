@@ -19,7 +19,9 @@ const config: ExpoConfig = {
     'expo-asset',
     'expo-font',
     'expo-sqlite',
-    ['@sentry/react-native', {}],
+    // The crash reporter's native build step (source-map upload settings) only matters when the build
+    // reports crashes; without a data source name it would only warn about an account it has no use for.
+    ...(crashReportDsn ? [['@sentry/react-native', {}] as [string, object]] : []),
     './plugins/withTrustedCertificate',
   ],
   extra: { crashReportDsn },

@@ -4,7 +4,7 @@ const importPlugin = require('eslint-plugin-import');
 
 // Native and Expo facilities are reached only through src/platform (UI components excepted).
 const platformOnly = [
-  '@react-native-async-storage/*',
+  'expo-sqlite',
   '@sentry/*',
   'expo-asset',
   'expo-clipboard',

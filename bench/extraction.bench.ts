@@ -28,6 +28,12 @@ function time(task: () => void, times = runs): number {
   return median(samples);
 }
 
+function timeOnce(task: () => void): number {
+  const start = performance.now();
+  task();
+  return performance.now() - start;
+}
+
 /** Median times of two tasks run in turn, so that both see the same machine load. */
 function timeInTurn(a: () => void, b: () => void, times = 7): [number, number] {
   a();
@@ -35,12 +41,8 @@ function timeInTurn(a: () => void, b: () => void, times = 7): [number, number] {
   const samplesA: number[] = [];
   const samplesB: number[] = [];
   for (let i = 0; i < times; i++) {
-    let start = performance.now();
-    a();
-    samplesA.push(performance.now() - start);
-    start = performance.now();
-    b();
-    samplesB.push(performance.now() - start);
+    samplesA.push(timeOnce(a));
+    samplesB.push(timeOnce(b));
   }
   return [median(samplesA), median(samplesB)];
 }
@@ -121,6 +123,44 @@ function nonLatinText(chars: number, words: readonly string[], join: string): st
   return text.slice(0, chars);
 }
 
+/**
+ * How the time of `task` grows with its input: one run on an input `factor` times larger
+ * against `factor` runs on the small one, so that both samples do the same amount of linear
+ * work and leave the same amount of garbage, and only a cost that grows faster than the
+ * input shows. Given as the time of the large input over that of one small input (4x for
+ * linear work, 16x for quadratic).
+ */
+function scaling(
+  name: string,
+  make: (size: number) => string,
+  task: (input: string) => unknown,
+  size: number,
+  what: string,
+  goal = 4.5,
+): BenchRow {
+  const factor = 4;
+  const small = make(size);
+  const large = make(size * factor);
+  const [tSmalls, tLarge] = timeInTurn(
+    () => {
+      for (let i = 0; i < factor; i++) task(small);
+    },
+    () => task(large),
+    15,
+  );
+  const tSmall = tSmalls / factor;
+  const ratio = tLarge / tSmall;
+  return {
+    name,
+    value: `${ratio.toFixed(2)}x`,
+    goal: `<= ${goal}x`,
+    ok: ratio <= goal,
+    detail: `${what}: ${small.length} chars ${ms(tSmall)}, ${large.length} chars ${ms(tLarge)}`,
+  };
+}
+
+const segment = (text: string) => articleTextFromRaw(text);
+
 function segmentationRows(): BenchRow[] {
   const scripts: [string, string[], string][] = [
     [
@@ -130,23 +170,63 @@ function segmentationRows(): BenchRow[] {
     ],
     ['Chinese', ['政府', '表示', '新的', '项目', '将于', '明年', '在', '城市', '开始', '“建设”'], ''],
   ];
-  return scripts.map(([script, words, join]) => {
-    const small = nonLatinText(200_000, words, join);
-    const large = nonLatinText(800_000, words, join);
-    const [tSmall, tLarge] = timeInTurn(
-      () => articleTextFromRaw(small),
-      () => articleTextFromRaw(large),
-    );
-    return {
-      name: `segmentation 800K/200K ${script}`,
-      value: ratio(tLarge / tSmall),
-      goal: '<= 4.5x',
-      ok: tLarge / tSmall <= 4.5,
-      detail: `normalise + mark + segment: 200K chars ${ms(tSmall)}, 800K chars ${ms(tLarge)}`,
-    };
-  });
+  const natural = scripts.map(([script, words, join]) =>
+    scaling(
+      `segmentation 4x ${script}`,
+      (size) => nonLatinText(size, words, join),
+      segment,
+      1_000_000,
+      'normalise + mark + segment',
+    ),
+  );
+  // Texts of one mark over and over, which once cost memory for every segment at once.
+  const marks: [string, string][] = [
+    ['full stops', '.'],
+    ['semicolons', ';'],
+    ['quotes', '" '],
+  ];
+  const hostile = marks.map(([what, unit]) =>
+    scaling(
+      `segmentation 4x ${what}`,
+      (size) => unit.repeat(size / unit.length),
+      segment,
+      250_000,
+      `a text of ${what} only`,
+    ),
+  );
+  return [...natural, ...hostile];
+}
+
+/**
+ * Pages whose nesting once made extraction quadratic (16x for 4x the input): paragraphs in
+ * buttons, empty paragraphs deep down. Each major collection while a document tree grows
+ * walks all of it, so a tree four times as large costs somewhat more than four times as
+ * much even when the parse and the walk are linear; hence the looser goal.
+ */
+const nestingGoal = 6;
+
+function nestingRows(): BenchRow[] {
+  const extract = (html: string) => extractFromHtml(html, 'https://news.example/a');
+  return [
+    scaling(
+      'extraction 4x paragraphs in buttons',
+      (size) => '<body>' + '<p>x<button>y'.repeat(size / 13),
+      extract,
+      200_000,
+      'nested p and button elements',
+      nestingGoal,
+    ),
+    scaling(
+      'extraction 4x empty paragraphs deep down',
+      (size) => '<body>' + '<div>'.repeat(5000) + '<p></p>'.repeat((size - 25_000) / 7),
+      extract,
+      200_000,
+      '5000 open elements, then empty paragraphs',
+      nestingGoal,
+    ),
+  ];
 }
 
 export default async function extractionBench(): Promise<BenchRow[]> {
-  return [...pageRows(), ...segmentationRows()];
+  return [...pageRows(), ...segmentationRows(), ...nestingRows()];
 }

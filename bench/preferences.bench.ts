@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { ChangeNotifier } from '@/core/changeNotifier';
-import { articleListKeys, newsSiteListKeys, vocabularyListKeys, writeIndexedList } from '@/core/indexedList';
+import { writeIndexedList, type StoredRecord } from '@/core/indexedList';
 import {
   loadBookmarks,
   loadChosenLanguages,
@@ -14,20 +14,21 @@ import {
   loadVocabulary,
 } from '@/shell/loaders';
 import {
+  __testing,
   encodePreference,
   intList,
   preferencesIdle,
-  readPreference,
   resetPreferenceStoreForTests,
   savePreference,
 } from '@/core/preferences';
-import type { TourFlagsModel } from '@/reading/TourFlagsModel';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
-import type { BookmarksModel } from '@/reading/BookmarksModel';
-import { savedArticles } from '@/reading/articlesState';
-import { defaultNewsSites, newsSites } from '@/reading/newsSitesState';
-import type { SettingsModel } from '@/settings/SettingsModel';
-import { vocabularyEntries } from '@/translation/vocabularyState';
+import { articlesState } from '@/reading/articlesState';
+import { defaultNewsSites, newsSitesState } from '@/reading/newsSitesState';
+import { articleList, newsSiteList } from '@/reading/schema';
+import { TourFlagsModel } from '@/reading/TourFlagsModel';
+import { SettingsModel } from '@/settings/SettingsModel';
+import { vocabularyList } from '@/translation/schema';
+import { vocabularyState } from '@/translation/vocabularyState';
 import type { BenchRow } from './types';
 
 const runs = 15;
@@ -74,32 +75,35 @@ function text(length: number, seed: number): string {
   return out.slice(0, length);
 }
 
+const record = (fields: Record<string, string>): StoredRecord => new Map(Object.entries(fields));
+
 const vocabulary = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    t: `palabra${i}`,
-    ns: text(90, i + 1),
-    n: `word${i}`,
-    ts: text(100, i),
-  }));
+  Array.from({ length: n }, (_, i) =>
+    record({ t: `palabra${i}`, ns: text(90, i + 1), n: `word${i}`, ts: text(100, i) }),
+  );
 
 const articles = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    url: `https://news.example/${i}`,
-    title: text(60, i),
-    titletrans: text(60, i + 3),
-    text: text(10_000, i),
-    translation: text(10_000, i + 5),
-    domain: 'news.example',
-    p: String(i % 40),
-    c: '0',
-  }));
+  Array.from({ length: n }, (_, i) =>
+    record({
+      url: `https://news.example/${i}`,
+      title: text(60, i),
+      titletrans: text(60, i + 3),
+      text: text(10_000, i),
+      translation: text(10_000, i + 5),
+      domain: 'news.example',
+      p: String(i % 40),
+      c: '0',
+    }),
+  );
 
 const sites = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    site: `https://www.site${i}.example`,
-    favicon: `https://www.site${i}.example/favicon.ico`,
-    rssUrl: `https://www.site${i}.example/rss.xml`,
-  }));
+  Array.from({ length: n }, (_, i) =>
+    record({
+      site: `https://www.site${i}.example`,
+      favicon: `https://www.site${i}.example/favicon.ico`,
+      rssUrl: `https://www.site${i}.example/rss.xml`,
+    }),
+  );
 
 /** A full rewrite of the vocabulary against one multi-set of the same pairs. */
 async function rewriteRows(): Promise<BenchRow[]> {
@@ -107,10 +111,10 @@ async function rewriteRows(): Promise<BenchRow[]> {
   // The pairs exactly as the store hands them over, made afresh for every run so that the
   // baseline does not profit from strings that an earlier run already flattened.
   const encodedPairs = () => {
-    const pairs: [string, string][] = [[vocabularyListKeys.count, encodePreference(records.length)!]];
+    const pairs: [string, string][] = [[vocabularyList.count, encodePreference(records.length)!]];
     records.forEach((r, i) => {
-      pairs.push([vocabularyListKeys.valuesPrefix + i, encodePreference(Object.values(r))!]);
-      pairs.push([vocabularyListKeys.keysPrefix + i, encodePreference(Object.keys(r))!]);
+      pairs.push([vocabularyList.valuesPrefix + i, encodePreference([...r.values()])!]);
+      pairs.push([vocabularyList.keysPrefix + i, encodePreference([...r.keys()])!]);
     });
     return pairs;
   };
@@ -128,10 +132,10 @@ async function rewriteRows(): Promise<BenchRow[]> {
 
     const viaStore = asyncStorageLikeBackend();
     resetPreferenceStoreForTests(viaStore.backend);
-    await readPreference('warm-up');
+    await __testing.readPreference('warm-up');
     collectGarbage();
     t0 = performance.now();
-    writeIndexedList(vocabularyListKeys, records);
+    writeIndexedList(vocabularyList, records);
     await preferencesIdle();
     measured.push(performance.now() - t0);
     calls = Math.max(calls, viaStore.counter.calls);
@@ -161,9 +165,9 @@ async function rewriteRows(): Promise<BenchRow[]> {
 async function loadRows(): Promise<BenchRow[]> {
   const seeding = asyncStorageLikeBackend();
   resetPreferenceStoreForTests(seeding.backend);
-  writeIndexedList(vocabularyListKeys, vocabulary(10_000));
-  writeIndexedList(articleListKeys, articles(500));
-  writeIndexedList(newsSiteListKeys, sites(200));
+  writeIndexedList(vocabularyList, vocabulary(10_000));
+  writeIndexedList(articleList, articles(500));
+  writeIndexedList(newsSiteList, sites(200));
   void savePreference('native-language', 'German');
   void savePreference('target-language', 'Spanish');
   const urls = Array.from({ length: 50 }, (_, i) => `https://b${i}.example/page`);
@@ -174,13 +178,12 @@ async function loadRows(): Promise<BenchRow[]> {
     'bookmarksScrollY',
     'bookmarksTranslatedScrollX',
     'bookmarksTranslatedScrollY',
-  ]) {
+  ] as const) {
     void savePreference(key, intList(urls.map((_, i) => i * 100)));
   }
   await preferencesIdle();
   const stored = seeding.rows;
 
-  const notifier = new ChangeNotifier();
   const baseline: number[] = [];
   const measured: number[] = [];
   let megabytes = 0;
@@ -192,25 +195,30 @@ async function loadRows(): Promise<BenchRow[]> {
     baseline.push(performance.now() - t0);
     megabytes = [...all].reduce((n, [k, v]) => n + k.length + v.length, 0) / 1e6;
 
-    vocabularyEntries.length = 0;
-    savedArticles.length = 0;
-    newsSites.splice(0, newsSites.length, ...defaultNewsSites());
+    vocabularyState.set([]);
+    articlesState.set([]);
+    newsSitesState.set(defaultNewsSites());
     resetPreferenceStoreForTests(asyncStorageLikeBackend(stored).backend);
     collectGarbage();
     t0 = performance.now();
     const background = [
       loadVocabulary(),
-      loadTourFlags(notifier as TourFlagsModel),
+      loadTourFlags(new TourFlagsModel()),
       loadSavedArticles(),
       loadNewsSites(),
     ];
     await loadChosenLanguages();
-    background.push(loadSettings(notifier as SettingsModel));
+    background.push(loadSettings(new SettingsModel()));
     await loadTheme();
-    await loadBookmarks(notifier as BookmarksModel);
+    // Its model only hears that loading is done; the real one would pull in the views.
+    await loadBookmarks(new ChangeNotifier());
     await Promise.all(background);
     measured.push(performance.now() - t0);
-    if (vocabularyEntries.length !== 10_000 || savedArticles.length !== 500 || newsSites.length !== 200) {
+    if (
+      vocabularyState.get().length !== 10_000 ||
+      articlesState.get().length !== 500 ||
+      newsSitesState.get().length !== 200
+    ) {
       throw new Error('the profile did not load');
     }
   }

@@ -16,6 +16,28 @@ async function listedLanguages(page) {
   );
 }
 
+/** Every key and value the page keeps in the browser, as text, whichever browser store holds them. */
+async function storedEntries(page) {
+  return page.evaluate(async () => {
+    const entries = Object.entries(localStorage);
+    const request = (r) =>
+      new Promise((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      const db = await request(indexedDB.open(name));
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+        keys.forEach((k, i) => entries.push([String(k), JSON.stringify(values[i])]));
+      }
+      db.close();
+    }
+    return entries;
+  });
+}
+
 async function typeQuery(page, text) {
   const input = page
     .locator('[data-testid="language-search"] input, input[data-testid="language-search"]')
@@ -84,11 +106,17 @@ describe('first run in the browser', () => {
     await page.getByTestId('main-navigation-bar').waitFor();
     await page.getByTestId('tab-page-Home').waitFor();
     assert.equal(await page.getByText('Currently only languages', { exact: false }).count(), 0);
-    const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-    const values = Object.entries(stored).filter(([k]) => /native-language|target-language/.test(k));
-    assert.equal(values.length, 2, JSON.stringify(stored));
-    assert.match(JSON.stringify(values), /German/);
-    assert.match(JSON.stringify(values), /Spanish/);
+    const stored = await storedEntries(page);
+    assert.match(
+      stored.find(([k]) => k.includes('native-language'))?.[1] ?? '',
+      /German/,
+      JSON.stringify(stored),
+    );
+    assert.match(
+      stored.find(([k]) => k.includes('target-language'))?.[1] ?? '',
+      /Spanish/,
+      JSON.stringify(stored),
+    );
   });
 
   it('shows only the chosen tab page', async () => {

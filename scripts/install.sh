@@ -3,6 +3,7 @@
 . "$(dirname "${BASH_SOURCE[0]}")/node-env.sh"
 _lock_sum="$(sha256sum package-lock.json | cut -d' ' -f1)"
 if [ "$(cat node_modules/.lock-sum 2>/dev/null)" != "$_lock_sum" ]; then
+  echo "Installing packages with npm ci (a few minutes on a fresh machine)..." >&2
   npm ci --no-audit --no-fund
   echo "$_lock_sum" > node_modules/.lock-sum
 fi

@@ -1,32 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { setHttpTransport } from '@/platform/http';
-import { nodeTransport } from '@/platform/http/nodeTransport';
-import { HttpRequestError } from '@/platform/http/types';
 import { corpusDir } from './corpus';
-import { startHttpsServer, type TestServer } from './tls';
+import { startFixtureServer, type FixtureAnswer, type FixtureServer } from './fixtureServer';
 
-/** What the server answers for one path. */
-export interface FixtureAnswer {
-  status?: number;
-  /** The Content-Type header; none is sent when it is omitted. */
-  type?: string;
-  body: string | Buffer;
-  headers?: Record<string, string>;
-  /** The answer waits until this settles (a test holds a request open with it). */
-  gate?: Promise<unknown>;
-}
+export type { FixtureAnswer } from './fixtureServer';
+export { keepRequestsLocal } from './localNetwork';
 
-export interface FeedServer extends TestServer {
-  /** Answers `path` (with its query, if any) from now on. */
-  serve(path: string, answer: FixtureAnswer): void;
-  /** The absolute address of a path on this server. */
-  at(path: string): string;
-  /** Every path asked for, in order of arrival. */
-  readonly requests: string[];
-  /** Resolves once a request for `path` has arrived (at once if one did already). */
-  received(path: string): Promise<void>;
-}
+export type FeedServer = FixtureServer;
 
 const mb = 1024 * 1024;
 
@@ -105,6 +85,16 @@ const hostile: Record<string, () => FixtureAnswer> = {
   '/hostile/deep.xml': () => ({ type: 'application/rss+xml', body: deepFeed() }),
   '/hostile/deep.html': () => ({ type: 'text/html; charset=utf-8', body: deepPage() }),
   '/hostile/huge.html': () => ({ type: 'text/html; charset=utf-8', body: hugePage() }),
+  '/hostile/trickle.xml': () => ({
+    type: 'application/rss+xml',
+    trickleMs: 50,
+    body: hugeFeed(64 * 1024),
+  }),
+  '/hostile/trickle.html': () => ({
+    type: 'text/html; charset=utf-8',
+    trickleMs: 50,
+    body: hugePage(64 * 1024),
+  }),
 };
 
 /**
@@ -130,56 +120,10 @@ function corpusAnswer(pathname: string): FixtureAnswer | undefined {
 
 /**
  * An HTTPS server on 127.0.0.1 (certificate of the test CA) serving the sample feeds and
- * pages, the hostile fixtures under "/hostile/", and whatever a test adds with `serve`.
- * Anything else is a 404.
+ * pages, the hostile fixtures under "/hostile/" (an entity bomb, bytes that are no UTF-8,
+ * 20 MB documents, documents nested 100,000 deep, documents that trickle a byte every
+ * 50 ms), and whatever a test adds with `serve`. Anything else is a 404.
  */
-export async function startFeedServer(): Promise<FeedServer> {
-  const routes = new Map<string, FixtureAnswer>();
-  const requests: string[] = [];
-  const waiting: { path: string; resolve: () => void }[] = [];
-  const server = await startHttpsServer(async (req, res) => {
-    const target = req.url ?? '/';
-    requests.push(target);
-    for (const w of waiting.filter((w) => w.path === target)) w.resolve();
-    const pathname = target.split('?')[0]!;
-    const answer =
-      routes.get(target) ?? routes.get(pathname) ?? hostile[pathname]?.() ?? corpusAnswer(pathname);
-    if (!answer) {
-      res.writeHead(404, { 'content-type': 'text/plain' });
-      res.end('not found');
-      return;
-    }
-    if (answer.gate) await answer.gate;
-    const headers: Record<string, string> = { ...answer.headers };
-    if (answer.type !== undefined) headers['content-type'] = answer.type;
-    res.writeHead(answer.status ?? 200, headers);
-    res.end(answer.body);
-  });
-  return {
-    ...server,
-    serve: (p, answer) => void routes.set(p, answer),
-    at: (p) => server.url + p,
-    requests,
-    received: (p) =>
-      requests.includes(p)
-        ? Promise.resolve()
-        : new Promise<void>((resolve) => waiting.push({ path: p, resolve })),
-  };
-}
-
-const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/i;
-
-/**
- * Keeps the app's HTTP client on this machine: a request to any other host fails at once,
- * as if the host did not resolve, so the sample pages' links to the real sites stay
- * unvisited. Gives the function that lets requests out again.
- */
-export function keepRequestsLocal(): () => void {
-  setHttpTransport({
-    request: (req) =>
-      loopback.test(req.url)
-        ? nodeTransport.request(req)
-        : Promise.reject(new HttpRequestError('No route to outside hosts in tests', req.url)),
-  });
-  return () => setHttpTransport(nodeTransport);
+export function startFeedServer(): Promise<FeedServer> {
+  return startFixtureServer((pathname) => hostile[pathname]?.() ?? corpusAnswer(pathname));
 }

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+// The device store is native (expo-sqlite); tests run on the in-memory backend.
+jest.mock('@/platform/preferenceBackend', () =>
+  jest.requireActual('@/platform/preferenceBackend/testDouble'),
 );
 jest.mock(
   'react-native-safe-area-context',

@@ -121,7 +121,7 @@ export async function listenLocally(server: Server, scheme: 'http' | 'https'): P
 }
 
 /** An HTTPS server on 127.0.0.1 with a certificate of the test CA; the request body is read first. */
-export async function startHttpsServer(handler: Handler): Promise<TestServer> {
+export function startHttpsServer(handler: Handler): Promise<TestServer> {
   const { certPem, keyPem } = makeTestCa();
   return listenLocally(https.createServer({ cert: certPem, key: keyPem }, withBody(handler)), 'https');
 }

@@ -10,7 +10,8 @@ const realSetTimeout = globalThis.setTimeout;
  * How the next answer goes wrong. `status` answers with any status (and an optional body);
  * `rawBody` and `json` answer 200 with bytes or a JSON value of the test's choice; `hang`
  * holds the answer until `releaseHeld()`; `delayMs` answers normally, late; `drop` cuts
- * the connection without an answer.
+ * the connection without an answer; `trickle` sends status 200 and its headers at once,
+ * then its body one byte every 20 ms (the bytes sent are counted in `bytesSent`).
  */
 export type Fault =
   | { status: number; body?: string | Buffer; contentType?: string }
@@ -18,7 +19,8 @@ export type Fault =
   | { json: unknown }
   | { hang: true }
   | { delayMs: number }
-  | { drop: true };
+  | { drop: true }
+  | { trickle: string };
 
 export interface ReceivedRequest {
   method: string;
@@ -30,6 +32,8 @@ export interface ReceivedRequest {
   form?: [name: string, value: string][];
   /** "answered" once the whole answer went out, "aborted" when the client went away first. */
   outcome: 'pending' | 'answered' | 'aborted';
+  /** Body bytes written so far (counted for trickled answers). */
+  bytesSent: number;
 }
 
 export interface FakeService extends TestServer {
@@ -68,6 +72,7 @@ async function startFakeService(route: Route): Promise<FakeService> {
       headers: req.headers,
       body,
       outcome: 'pending',
+      bytesSent: 0,
     };
     if (String(req.headers['content-type']).startsWith('application/x-www-form-urlencoded')) {
       received.form = [...new URLSearchParams(body)];
@@ -81,6 +86,17 @@ async function startFakeService(route: Route): Promise<FakeService> {
     const fault = queued.shift() ?? always;
     if (fault && 'drop' in fault) {
       req.socket.destroy();
+      return;
+    }
+    if (fault && 'trickle' in fault) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      for (const byte of Buffer.from(fault.trickle)) {
+        if (res.destroyed) return;
+        res.write(Buffer.from([byte]));
+        received.bytesSent++;
+        await new Promise((resolve) => realSetTimeout(resolve, 20));
+      }
+      res.end();
       return;
     }
     if (fault && 'hang' in fault) await new Promise<void>((resolve) => held.push(resolve));

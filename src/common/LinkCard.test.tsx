@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppIcon } from '@/common/icons';
+import { AppIcon, icons } from '@/common/icons';
 import { LinkCard, type LinkCardProps } from '@/common/LinkCard';
-import { NotificationOverlayHost, clearToastsForTests, visibleToastTextsForTests } from '@/common/toast';
+import { NotificationOverlayHost } from '@/common/toast';
+import { clearToastsForTests, visibleToastTextsForTests } from '../../test/overlays';
 import { clipboard, clipboardTexts } from '@/platform/clipboard/testDouble';
 
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testDouble'));
@@ -29,7 +30,7 @@ async function renderCard(props: LinkCardProps) {
   );
 }
 
-const actionIcon = <AppIcon code={0xe544} />;
+const actionIcon = <AppIcon code={icons.rssFeed} />;
 
 beforeEach(() => {
   jest.useFakeTimers();

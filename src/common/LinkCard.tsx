@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { SvgUri } from 'react-native-svg';
 import { useAppColors } from '@/core/appTheme';
 import { CopyLinkSwipeAction } from '@/common/CopyLinkSwipeAction';
-import { AppIcon } from '@/common/icons';
+import { AppIcon, icons } from '@/common/icons';
 
 export interface LinkCardProps {
   /** Identity a first-use tour finds the card by. */
@@ -20,6 +20,8 @@ export interface LinkCardProps {
   onIconError?: (link: string) => void;
   /** Shown in a tappable box at the card's right end. */
   actionIcon?: ReactElement;
+  /** What the action box does, for screen readers (its icon says nothing to them). */
+  actionLabel?: string;
   /** Placed at the end of the title row. */
   trailing?: ReactNode;
   /** Placed under the title row. */
@@ -33,7 +35,7 @@ export interface LinkCardProps {
   onActionTap?: () => void;
 }
 
-const placeholderIcon = 0xf0541;
+const placeholderIcon = icons.public;
 const iconSize = 40;
 
 function SvgIcon({ url }: { url: string }): ReactElement {
@@ -119,7 +121,11 @@ export function LinkCard(props: LinkCardProps): ReactElement {
   const showActionBox = actionIcon !== undefined && title !== '';
   const body = (
     // The tap surface sits inside the swipe cell so that a swipe can take the gesture over from a press.
-    <Pressable onPress={props.onTap} onLongPress={props.onLongPress}>
+    <Pressable
+      onPress={props.onTap}
+      onLongPress={props.onLongPress}
+      accessibilityRole={props.onTap || props.onLongPress ? 'button' : undefined}
+    >
       <Card mode="elevated">
         <View style={[styles.box, { borderColor: colors.primary }]}>
           <View
@@ -145,6 +151,7 @@ export function LinkCard(props: LinkCardProps): ReactElement {
             <Pressable
               testID="link-card-action"
               accessibilityRole="button"
+              accessibilityLabel={props.actionLabel}
               onPress={props.onActionTap}
               style={[styles.actionBox, { backgroundColor: colors.primary }]}
             >

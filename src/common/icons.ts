@@ -7,59 +7,123 @@ type MaterialName = keyof typeof MaterialIcons.glyphMap;
 export type IconGlyph = MaterialName;
 
 /**
- * The app names its icons by code point of the standard Material icon font; this is the one place that turns
- * them into glyphs of the bundled icon font.
+ * The app's icons by name, each the code point of the standard Material icon font that the app names it by.
+ * Pages write `icons.rssFeed`, never the number, so a name missing here does not compile. The font holds
+ * some glyphs in more than one style under different code points; those carry the style in their name.
  */
-export const iconGlyphs: ReadonlyMap<number, IconGlyph> = new Map<number, IconGlyph>([
-  [0xe047, 'add'],
-  [0xe08d, 'palette'],
-  [0xe092, 'arrow-back-ios'],
-  [0xe0f1, 'bookmark'],
-  [0xe156, 'check'],
-  [0xe16a, 'check-circle'],
-  [0xe17c, 'colorize'],
-  [0xe190, 'content-copy'],
-  [0xe192, 'content-paste'],
-  [0xe198, 'copyright'],
-  [0xe1b9, 'delete'],
-  [0xe1ba, 'delete-outline'],
-  [0xe22a, 'email'],
-  [0xe237, 'error'],
-  [0xe238, 'error-outline'],
-  [0xe314, 'history'],
-  [0xe33c, 'info'],
-  [0xe380, 'link'],
-  [0xe3f9, 'account-balance'],
-  [0xe42f, 'nightlight-round'],
-  [0xe45a, 'open-in-browser'],
-  [0xe514, 'refresh'],
-  [0xe544, 'rss-feed'],
-  [0xe550, 'save'],
-  [0xe567, 'search'],
-  [0xe57f, 'settings'],
-  [0xe5e2, 'splitscreen'],
-  [0xe5f9, 'star'],
-  [0xe5fa, 'star-border'],
-  [0xe649, 'text-fields'],
-  [0xe67b, 'tune'],
-  [0xe6d9, 'wb-sunny'],
-  [0xeb20, 'file-download'],
-  [0xee85, 'logout'],
-  [0xee8f, 'arrow-forward'],
-  [0xeee0, 'bookmark-add'],
-  [0xef04, 'bug-report'],
-  [0xef5a, 'arrow-back'],
-  [0xf053f, 'keyboard-arrow-down'],
-  [0xf0540, 'keyboard-arrow-up'],
-  [0xf0541, 'public'],
-  [0xf0639, 'newspaper'],
-  [0xf141, 'arrow-back'],
-  [0xf45e, 'translate'],
-  [0xf477, 'vertical-align-top'],
-  [0xf52c, 'save'],
-  [0xf674, 'hourglass-empty'],
-  [0xf6df, 'post-add'],
-]);
+export const icons = {
+  accountBalance: 0xe3f9,
+  add: 0xe047,
+  arrowBack: 0xef5a,
+  arrowBackIos: 0xe092,
+  arrowBackRounded: 0xf141,
+  arrowForward: 0xee8f,
+  bookmark: 0xe0f1,
+  bookmarkAdd: 0xeee0,
+  bugReport: 0xef04,
+  check: 0xe156,
+  checkCircle: 0xe16a,
+  colorize: 0xe17c,
+  contentCopy: 0xe190,
+  contentPaste: 0xe192,
+  copyright: 0xe198,
+  delete: 0xe1b9,
+  deleteOutline: 0xe1ba,
+  email: 0xe22a,
+  error: 0xe237,
+  errorOutline: 0xe238,
+  fileDownload: 0xeb20,
+  history: 0xe314,
+  hourglassEmpty: 0xf674,
+  info: 0xe33c,
+  keyboardArrowDown: 0xf053f,
+  keyboardArrowUp: 0xf0540,
+  link: 0xe380,
+  logout: 0xee85,
+  newspaper: 0xf0639,
+  nightlightRound: 0xe42f,
+  openInBrowser: 0xe45a,
+  palette: 0xe08d,
+  postAdd: 0xf6df,
+  public: 0xf0541,
+  refresh: 0xe514,
+  rssFeed: 0xe544,
+  save: 0xe550,
+  saveRounded: 0xf52c,
+  search: 0xe567,
+  settings: 0xe57f,
+  splitscreen: 0xe5e2,
+  star: 0xe5f9,
+  starBorder: 0xe5fa,
+  textFields: 0xe649,
+  translate: 0xf45e,
+  tune: 0xe67b,
+  verticalAlignTop: 0xf477,
+  wbSunny: 0xe6d9,
+} as const;
+
+export type IconName = keyof typeof icons;
+/** A code point the app has a name for. */
+export type IconCode = (typeof icons)[IconName];
+
+/**
+ * The one place that turns the app's code points into glyphs of the bundled icon font; every named code
+ * point must have a row.
+ */
+const glyphTable: Record<IconCode, IconGlyph> = {
+  [icons.accountBalance]: 'account-balance',
+  [icons.add]: 'add',
+  [icons.arrowBack]: 'arrow-back',
+  [icons.arrowBackIos]: 'arrow-back-ios',
+  [icons.arrowBackRounded]: 'arrow-back',
+  [icons.arrowForward]: 'arrow-forward',
+  [icons.bookmark]: 'bookmark',
+  [icons.bookmarkAdd]: 'bookmark-add',
+  [icons.bugReport]: 'bug-report',
+  [icons.check]: 'check',
+  [icons.checkCircle]: 'check-circle',
+  [icons.colorize]: 'colorize',
+  [icons.contentCopy]: 'content-copy',
+  [icons.contentPaste]: 'content-paste',
+  [icons.copyright]: 'copyright',
+  [icons.delete]: 'delete',
+  [icons.deleteOutline]: 'delete-outline',
+  [icons.email]: 'email',
+  [icons.error]: 'error',
+  [icons.errorOutline]: 'error-outline',
+  [icons.fileDownload]: 'file-download',
+  [icons.history]: 'history',
+  [icons.hourglassEmpty]: 'hourglass-empty',
+  [icons.info]: 'info',
+  [icons.keyboardArrowDown]: 'keyboard-arrow-down',
+  [icons.keyboardArrowUp]: 'keyboard-arrow-up',
+  [icons.link]: 'link',
+  [icons.logout]: 'logout',
+  [icons.newspaper]: 'newspaper',
+  [icons.nightlightRound]: 'nightlight-round',
+  [icons.openInBrowser]: 'open-in-browser',
+  [icons.palette]: 'palette',
+  [icons.postAdd]: 'post-add',
+  [icons.public]: 'public',
+  [icons.refresh]: 'refresh',
+  [icons.rssFeed]: 'rss-feed',
+  [icons.save]: 'save',
+  [icons.saveRounded]: 'save',
+  [icons.search]: 'search',
+  [icons.settings]: 'settings',
+  [icons.splitscreen]: 'splitscreen',
+  [icons.star]: 'star',
+  [icons.starBorder]: 'star-border',
+  [icons.textFields]: 'text-fields',
+  [icons.translate]: 'translate',
+  [icons.tune]: 'tune',
+  [icons.verticalAlignTop]: 'vertical-align-top',
+  [icons.wbSunny]: 'wb-sunny',
+};
+
+export const iconGlyphs: ReadonlyMap<number, IconGlyph> = new Map(
+  Object.entries(glyphTable).map(([code, glyph]) => [Number(code), glyph]),
+);
 
 /** Drawn for a code point that the table does not know, so a missing entry shows as a visible box, not a gap. */
 export const fallbackGlyph: IconGlyph = 'crop-square';
@@ -69,7 +133,8 @@ export function glyphFor(code: number): IconGlyph {
 }
 
 export interface AppIconProps {
-  code: number;
+  /** One of `icons`. */
+  code: IconCode;
   size?: number;
   color?: string;
   /** Mirrors the glyph horizontally (icons that point a direction in right-to-left layouts). */
@@ -77,7 +142,7 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** One of the app's icons by its code point; size 24 is the toolkit's default icon size. */
+/** One of the app's icons; size 24 is the toolkit's default icon size. */
 export function AppIcon({ code, size = 24, color, mirrored, testID }: AppIconProps): ReactElement {
   const glyph = glyphFor(code);
   const style = mirrored ? { transform: [{ scaleX: -1 }] } : undefined;

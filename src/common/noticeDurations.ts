@@ -7,4 +7,5 @@ export const noticeDurations = {
   feedError: 4000,
   importError: 4000,
   exportError: 4000,
+  storeError: 4000,
 } as const;

@@ -2,13 +2,13 @@ import { useContext, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { argbToCss, useAppColors } from '@/core/appTheme';
-import { AppIcon } from '@/common/icons';
+import { AppIcon, icons, type IconCode } from '@/common/icons';
 
 export type NoticeKind = 'success' | 'error';
 
-const noticeIcons: Record<NoticeKind, { code: number; color: number }> = {
-  success: { code: 0xe156, color: 0xff4caf50 },
-  error: { code: 0xe237, color: 0xfff44336 },
+const noticeIcons: Record<NoticeKind, { code: IconCode; color: number }> = {
+  success: { code: icons.check, color: 0xff4caf50 },
+  error: { code: icons.error, color: 0xfff44336 },
 };
 
 export interface NoticeContentProps {
@@ -37,6 +37,9 @@ export function NoticeContent({ kind, text }: NoticeContentProps): ReactElement 
     >
       <View
         testID={`notice-${kind}`}
+        // Read out when it appears, since nothing else moves the screen reader to it.
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
         style={[
           styles.box,
           {

@@ -6,7 +6,6 @@ import {
   dismissProgress,
   progressOverlayStyle,
   showProgress,
-  shownProgressForTests,
 } from '@/common/progressOverlay';
 
 async function renderHost() {
@@ -32,12 +31,12 @@ describe('progress overlay', () => {
 
     await act(async () => dismissProgress());
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
-    expect(shownProgressForTests()).toBeNull();
   });
 
-  it('resolves when shown even without a host, so flows never hang on it', async () => {
+  it('resolves when shown even without a host, so flows never hang on it, and shows once a host mounts', async () => {
     await expect(showProgress('exporting')).resolves.toBeUndefined();
-    expect(shownProgressForTests()).toBe('exporting');
+    await renderHost();
+    expect(screen.getByText('exporting')).toBeOnTheScreen();
   });
 
   it('takes the app style: dark, size 45, radius 10, seed-coloured mask, dismissed by a tap', async () => {

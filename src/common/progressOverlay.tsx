@@ -1,7 +1,10 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { withOpacity } from '@/core/appTheme';
+import { defaultSeedColor } from '@/core/seedColor';
+import { StateCell } from '@/core/changeNotifier';
+import { useCellValue } from '@/core/modelProvider';
 
 /** How the progress overlay looks and reacts; set once for the whole app by `configureLoadingIndicator`. */
 export interface ProgressOverlayStyle {
@@ -14,40 +17,43 @@ export interface ProgressOverlayStyle {
   dismissOnTap: boolean;
 }
 
-const builtInSeedColor = 0xff673ab7;
+interface ProgressOverlayState {
+  readonly style: Readonly<ProgressOverlayStyle>;
+  /** The status word of the overlay that is showing; null while none is. */
+  readonly status: string | null;
+}
 
-let style: ProgressOverlayStyle = {
-  dark: false,
-  indicatorSize: 40,
-  cornerRadius: 5,
-  maskColor: 'transparent',
-  userInteractions: false,
-  dismissOnTap: false,
-};
+// One overlay for the whole app.
+const overlay = new StateCell<ProgressOverlayState>({
+  style: {
+    dark: false,
+    indicatorSize: 40,
+    cornerRadius: 5,
+    maskColor: 'transparent',
+    userInteractions: false,
+    dismissOnTap: false,
+  },
+  status: null,
+});
 
 /** Sets the app's progress overlay style: dark, indicator 45, radius 10, a tap dismisses it. */
 export function configureLoadingIndicator(): void {
-  style = {
-    dark: true,
-    indicatorSize: 45,
-    cornerRadius: 10,
-    // Taken at start-up, before the stored seed colour is loaded.
-    maskColor: withOpacity(builtInSeedColor, 0.3),
-    userInteractions: true,
-    dismissOnTap: true,
-  };
+  overlay.update((current) => ({
+    ...current,
+    style: {
+      dark: true,
+      indicatorSize: 45,
+      cornerRadius: 10,
+      // Taken at start-up, before the stored seed colour is loaded.
+      maskColor: withOpacity(defaultSeedColor, 0.3),
+      userInteractions: true,
+      dismissOnTap: true,
+    },
+  }));
 }
 
 export function progressOverlayStyle(): Readonly<ProgressOverlayStyle> {
-  return style;
-}
-
-let shown: { status: string } | null = null;
-const listeners = new Set<() => void>();
-
-function publish(next: { status: string } | null): void {
-  shown = next;
-  for (const listener of listeners) listener();
+  return overlay.get().style;
 }
 
 /**
@@ -55,38 +61,26 @@ function publish(next: { status: string } | null): void {
  * overlay is up (there is no fade-in).
  */
 export function showProgress(status: string): Promise<void> {
-  publish({ status });
+  overlay.update((current) => ({ ...current, status }));
   return Promise.resolve();
 }
 
 /** Takes the progress overlay down; nothing happens when none is showing. */
 export function dismissProgress(): void {
-  if (shown) publish(null);
+  if (overlay.get().status !== null) overlay.update((current) => ({ ...current, status: null }));
 }
-
-/** Tests: the status word of the overlay that is showing, or null. */
-export function shownProgressForTests(): string | null {
-  return shown?.status ?? null;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = () => shown;
 
 /** Draws the progress overlay above everything rendered before it; place it last in the app's root. */
 export function ProgressOverlayHost(): ReactElement | null {
-  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (!current) return null;
+  const { style, status } = useCellValue(overlay);
+  if (status === null) return null;
   const foreground = style.dark ? '#FFFFFF' : '#000000';
   const background = style.dark ? '#000000' : '#FFFFFF';
   const mask = (
     <View style={styles.box}>
       <View style={[styles.panel, { backgroundColor: background, borderRadius: style.cornerRadius }]}>
         <ActivityIndicator size={style.indicatorSize} color={foreground} />
-        <Text style={[styles.status, { color: foreground }]}>{current.status}</Text>
+        <Text style={[styles.status, { color: foreground }]}>{status}</Text>
       </View>
     </View>
   );

@@ -6,14 +6,8 @@ import { publishTheme } from '@/core/currentTheme';
 import { ModelsProvider } from '@/core/modelProvider';
 import { noticeDurations } from '@/common/noticeDurations';
 import { showErrorNotice, showNotice } from '@/common/notices';
-import {
-  NotificationOverlayHost,
-  clearToastsForTests,
-  showToast,
-  toastErrorNotice,
-  toastNotice,
-  visibleToastTextsForTests,
-} from '@/common/toast';
+import { NotificationOverlayHost, showToast, toastErrorNotice, toastNotice } from '@/common/toast';
+import { clearToastsForTests, noticesOnScreen } from '../../test/overlays';
 
 async function renderHost() {
   await render(
@@ -50,7 +44,7 @@ describe('toast overlay', () => {
     await renderHost();
     expect(screen.getByText('page')).toBeOnTheScreen();
     expect(screen.getByText('Site added')).toBeOnTheScreen();
-    expect(visibleToastTextsForTests()).toEqual(['Site added']);
+    expect(noticesOnScreen()).toEqual(['Site added']);
   });
 
   it('keeps two notices shown within 2 s both visible, the later one on top', async () => {
@@ -66,7 +60,7 @@ describe('toast overlay', () => {
     ]);
     // The first one ends on its own time, the second stays.
     await advance(2600 - 1500);
-    expect(visibleToastTextsForTests()).toEqual(['Bookmark already exists']);
+    expect(noticesOnScreen()).toEqual(['Bookmark already exists']);
   });
 
   it.each([
@@ -78,9 +72,9 @@ describe('toast overlay', () => {
     await renderHost();
     await act(async () => show());
     await advance(300 + holdMs + 299);
-    expect(visibleToastTextsForTests()).toHaveLength(1);
+    expect(noticesOnScreen()).toHaveLength(1);
     await advance(1);
-    expect(visibleToastTextsForTests()).toEqual([]);
+    expect(noticesOnScreen()).toEqual([]);
     expect(screen.queryAllByTestId('toast')).toEqual([]);
   });
 

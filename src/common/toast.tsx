@@ -1,7 +1,9 @@
-import { Children, isValidElement, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
-import { currentTheme, subscribeTheme } from '@/core/currentTheme';
+import { StateCell } from '@/core/changeNotifier';
+import { currentTheme } from '@/core/currentTheme';
+import { useCellValue } from '@/core/modelProvider';
 import { NoticeContent, fadingNotice, showErrorNotice, showNotice } from '@/common/notices';
 import { noticeDurations } from '@/common/noticeDurations';
 
@@ -9,21 +11,17 @@ import { noticeDurations } from '@/common/noticeDurations';
 export type ToastBuilder = (progress: Animated.Value) => ReactElement;
 
 interface VisibleToast {
-  id: number;
-  element: ReactElement;
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly holdMs: number;
 }
 
 const fadeMs = 300;
 const fadeEasing = Easing.bezier(0.42, 0, 0.58, 1);
 
 let nextId = 1;
-let visible: readonly VisibleToast[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: readonly VisibleToast[]): void {
-  visible = next;
-  for (const listener of listeners) listener();
-}
+// The notices that are showing, earliest first.
+const visible = new StateCell<readonly VisibleToast[]>([]);
 
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -37,7 +35,7 @@ function later(ms: number, run: () => void): void {
 
 function fade(progress: Animated.Value, toValue: number): void {
   // Only a mounted host draws the progress; without one it just takes its end value.
-  if (listeners.size === 0) {
+  if (!visible.hasListeners) {
     progress.setValue(toValue);
     return;
   }
@@ -57,11 +55,11 @@ function fade(progress: Animated.Value, toValue: number): void {
 export function showToast(builder: ToastBuilder, durationMs: number = noticeDurations.standard): void {
   const id = nextId++;
   const progress = new Animated.Value(0);
-  publish([...visible, { id, element: builder(progress) }]);
+  visible.update((shown) => [...shown, { id, element: builder(progress), holdMs: durationMs }]);
   fade(progress, 1);
   // The notice's life is timed on its own, so that it ends on time whether or not the fades ran to their end.
   later(fadeMs + durationMs, () => fade(progress, 0));
-  later(fadeMs + durationMs + fadeMs, () => publish(visible.filter((t) => t.id !== id)));
+  later(fadeMs + durationMs + fadeMs, () => visible.update((shown) => shown.filter((t) => t.id !== id)));
 }
 
 /** Shows a success notice with the text. */
@@ -74,18 +72,11 @@ export function toastErrorNotice(text: string, durationMs?: number): void {
   showToast((p) => fadingNotice(showErrorNotice(text), p), durationMs);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = () => visible;
-
 /** The app's root view: draws its children and, above them, every notice that is showing. */
 export function NotificationOverlayHost({ children }: { children?: ReactNode }): ReactElement {
-  const toasts = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const toasts = useCellValue(visible);
   // The host wraps the app root and so sits outside its theme provider; the root publishes its theme instead.
-  const theme = useSyncExternalStore(subscribeTheme, currentTheme, currentTheme);
+  const theme = useCellValue(currentTheme);
   return (
     <View style={styles.root}>
       {children}
@@ -112,18 +103,23 @@ function noticeTexts(node: ReactNode, into: string[]): void {
   });
 }
 
-/** Tests: the texts of the notices that are showing, earliest first. */
-export function visibleToastTextsForTests(): string[] {
-  const texts: string[] = [];
-  for (const t of visible) noticeTexts(t.element, texts);
-  return texts;
-}
-
-/** Tests: drops every notice at once and forgets their timers. */
-export function clearToastsForTests(): void {
-  for (const timer of timers) clearTimeout(timer);
-  timers.clear();
-  publish([]);
-}
+/**
+ * Tests: the notices that are showing, earliest first, with their texts and hold times;
+ * and a way to drop them all at once, timers included.
+ */
+export const __testing = {
+  shown(): { texts: string[]; holdMs: number }[] {
+    return visible.get().map((t) => {
+      const texts: string[] = [];
+      noticeTexts(t.element, texts);
+      return { texts, holdMs: t.holdMs };
+    });
+  },
+  clear(): void {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    visible.set([]);
+  },
+};
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

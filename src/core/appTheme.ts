@@ -1,5 +1,6 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { defaultSeedColor } from '@/core/seedColor';
 
 /** The colour roles that the app's own views use, as CSS colour texts. */
 export interface AppColors {
@@ -145,5 +146,5 @@ export function themeFromSeed(seedColor: number, dark: boolean): AppTheme {
 /** The current theme's colour roles (below the app root's theme provider). */
 export function useAppColors(): AppColors {
   const theme = useTheme<AppTheme>();
-  return theme.appColors ?? themeFromSeed(0xff673ab7, theme.dark).appColors;
+  return theme.appColors ?? themeFromSeed(defaultSeedColor, theme.dark).appColors;
 }

@@ -1,21 +1,14 @@
 import { themeFromSeed, type AppTheme } from '@/core/appTheme';
+import { defaultSeedColor } from '@/core/seedColor';
+import { StateCell } from '@/core/changeNotifier';
 
-// The notice overlay sits above the app root (it wraps it), so it cannot see the root's
-// theme provider; the root publishes its current theme here for the overlay to use.
-let current: AppTheme = themeFromSeed(0xff673ab7, false);
-const listeners = new Set<() => void>();
+/**
+ * The app's current theme. The notice overlay sits above the app root (it wraps it), so it
+ * cannot see the root's theme provider; the root publishes its current theme here for the
+ * overlay to use.
+ */
+export const currentTheme = new StateCell<AppTheme>(themeFromSeed(defaultSeedColor, false));
 
 export function publishTheme(theme: AppTheme): void {
-  if (theme === current) return;
-  current = theme;
-  for (const l of [...listeners]) l();
-}
-
-export function currentTheme(): AppTheme {
-  return current;
-}
-
-export function subscribeTheme(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  currentTheme.set(theme);
 }

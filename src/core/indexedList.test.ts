@@ -1,93 +1,78 @@
 import {
   appendIndexedRecord,
-  articleListKeys,
-  newsSiteListKeys,
-  vocabularyListKeys,
   writeIndexedList,
   writeIndexedRecord,
+  writeIndexedTail,
+  type RecordList,
+  type StoredRecord,
 } from '@/core/indexedList';
-import {
-  preferenceBackendSnapshot,
-  preferencesIdle,
-  readPreference,
-  resetPreferenceStoreForTests,
-} from '@/core/preferences';
-import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
+import { __testing, preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
+import { readCount, readIndexedList } from '@/core/storedValues';
+import { recordingBackend, type RecordingBackend } from '../../test/recordingBackend';
+import { rec, awkwardKeys, withAwkwardKeys } from '../../test/records';
 
-/** An in-memory backend that also records the order in which keys were written. */
-function orderRecordingBackend() {
-  const data = new Map<string, string>();
-  const written: string[] = [];
-  const backend: PreferenceBackend & { entries(): Map<string, string> } = {
-    loadAll: async () => new Map(data),
-    async apply(op) {
-      if (op.op !== 'set') throw new Error(`unexpected ${op.op}`);
-      for (const [key, value] of op.entries) {
-        written.push(key);
-        data.set(key, value);
-      }
-    },
-    entries: () => new Map(data),
-  };
-  return { backend, written };
-}
+const { readPreference } = __testing;
 
-const word = (t: string) => ({ t, ns: `${t} ns`, n: `${t} n`, ts: `${t} ts` });
+// Lists of the store's own tests: key names outside the app's schema.
+const keysFirst = {
+  count: 'n',
+  keysPrefix: 'k',
+  valuesPrefix: 'v',
+  valuesFirst: false,
+} as unknown as RecordList;
+const valuesFirst = { ...keysFirst, valuesFirst: true } as RecordList;
 
-let written: string[];
+const word = (t: string) => rec({ t, ns: `${t} ns`, n: `${t} n`, ts: `${t} ts` });
+
+let recording: RecordingBackend;
 beforeEach(async () => {
-  const recording = orderRecordingBackend();
-  written = recording.written;
+  recording = recordingBackend();
   resetPreferenceStoreForTests(recording.backend);
   await readPreference('warm-up');
 });
 
+async function readBack(list: RecordList): Promise<StoredRecord[]> {
+  await preferencesIdle();
+  resetPreferenceStoreForTests(recording.backend);
+  const records: StoredRecord[] = [];
+  await readIndexedList(list, (await readCount(list)) ?? 0, true, (r) => records.push(r));
+  return records;
+}
+
 describe('indexed-list writers', () => {
   it.each([
-    [
-      'vocabulary',
-      vocabularyListKeys,
-      ['savedLength', 'savedValues0', 'savedKeys0', 'savedValues1', 'savedKeys1'],
-    ],
-    [
-      'articles',
-      articleListKeys,
-      ['newsUrlLength', 'newsUrlKeys0', 'newsUrlVal0', 'newsUrlKeys1', 'newsUrlVal1'],
-    ],
-    [
-      'news sites',
-      newsSiteListKeys,
-      ['newsSitesLength', 'newsSitesKeys0', 'newsSitesValues0', 'newsSitesKeys1', 'newsSitesValues1'],
-    ],
-  ])(
-    'a full rewrite of the %s writes the count, then each index in its own order',
-    async (_, keys, order) => {
-      writeIndexedList(keys, [word('a'), word('b')]);
-      await preferencesIdle();
-      expect(written).toEqual(order);
-      expect(await readPreference(`${keys.keysPrefix}1`)).toEqual(['t', 'ns', 'n', 'ts']);
-      expect(await readPreference(`${keys.valuesPrefix}1`)).toEqual(['b', 'b ns', 'b n', 'b ts']);
-    },
-  );
-
-  it('a shorter rewrite stores the new count and leaves the later indices in the store', async () => {
-    writeIndexedList(vocabularyListKeys, ['a', 'b', 'c', 'd', 'e'].map(word));
-    writeIndexedList(vocabularyListKeys, ['x', 'y', 'z'].map(word));
+    ['keys first', keysFirst, ['n', 'k0', 'v0', 'k1', 'v1']],
+    ['values first', valuesFirst, ['n', 'v0', 'k0', 'v1', 'k1']],
+  ])('a full rewrite writes the count, then each index, %s', async (_, list, order) => {
+    writeIndexedList(list, [word('a'), word('b')]);
     await preferencesIdle();
-    const stored = preferenceBackendSnapshot();
-    expect(await readPreference('savedLength')).toBe(3);
-    expect(stored.has('savedKeys3') && stored.has('savedValues4')).toBe(true);
-    expect(await readPreference('savedValues2')).toEqual(['z', 'z ns', 'z n', 'z ts']);
-    expect(await readPreference('savedValues4')).toEqual(['e', 'e ns', 'e n', 'e ts']);
+    expect(recording.written).toEqual(order);
+    expect(await readPreference('k1')).toEqual(['t', 'ns', 'n', 'ts']);
+    expect(await readPreference('v1')).toEqual(['b', 'b ns', 'b n', 'b ts']);
   });
 
-  it('an append writes the new count and the last index only; an update only its own index', async () => {
-    const list = [word('a'), word('b'), word('c')];
-    appendIndexedRecord(articleListKeys, list);
-    writeIndexedRecord(articleListKeys, 1, { ...list[1], p: '7' });
+  it('a shorter rewrite stores the new count and leaves the later indices in the store', async () => {
+    writeIndexedList(keysFirst, ['a', 'b', 'c', 'd', 'e'].map(word));
+    writeIndexedList(keysFirst, ['x', 'y', 'z'].map(word));
+    expect(await readPreference('n')).toBe(3);
+    expect(await readPreference('v4')).toEqual(['e', 'e ns', 'e n', 'e ts']);
+    expect((await readBack(keysFirst)).map((r) => r.get('t'))).toEqual(['x', 'y', 'z']);
+  });
+
+  it('an append writes the count and the last index, a tail the count and every index from it, an update its index only', async () => {
+    const list = ['a', 'b', 'c'].map(word);
+    appendIndexedRecord(keysFirst, 3, list[2]!);
+    writeIndexedTail(keysFirst, list, 1);
+    writeIndexedRecord(keysFirst, 0, word('z'));
     await preferencesIdle();
-    expect(written).toEqual(['newsUrlLength', 'newsUrlKeys2', 'newsUrlVal2', 'newsUrlKeys1', 'newsUrlVal1']);
-    expect(await readPreference('newsUrlLength')).toBe(3);
-    expect(await readPreference('newsUrlKeys1')).toEqual(['t', 'ns', 'n', 'ts', 'p']);
+    expect(recording.written).toEqual(['n', 'k2', 'v2', 'n', 'k1', 'v1', 'k2', 'v2', 'k0', 'v0']);
+  });
+
+  it('keeps every key of a record, its name and its place: "5", "__proto__" and "constructor" too', async () => {
+    const odd = withAwkwardKeys(['title', 'T']);
+    writeIndexedList(keysFirst, [odd]);
+    expect(await readPreference('k0')).toEqual(['title', ...awkwardKeys]);
+    const [back] = await readBack(keysFirst);
+    expect([...back!]).toEqual([...odd]);
   });
 });

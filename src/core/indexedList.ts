@@ -1,37 +1,73 @@
 import { savePreference } from '@/core/preferences';
+import type { KeysHolding } from '@/core/schema';
+
+/**
+ * A record of the store (a vocabulary entry, an article, a news site): string keys to
+ * string values, kept as a map so that every key keeps its name and its place, also
+ * "5" (which a plain object would move first) and "__proto__" (which it would drop).
+ */
+export type StoredRecord = ReadonlyMap<string, string>;
+
+/** A record's identity for this run of the app; never stored, never reused. */
+export type RecordId = number & { readonly __recordId: unique symbol };
+
+/** A record in an app-wide list, with the identity that pages and writers hold on to. */
+export interface RecordEntry {
+  readonly id: RecordId;
+  readonly record: StoredRecord;
+}
+
+let lastId = 0;
+
+export function newRecordId(): RecordId {
+  return ++lastId as RecordId;
+}
+
+/** A list entry for a record that is new to this run (added, loaded or imported). */
+export function recordEntry(record: StoredRecord): RecordEntry {
+  return { id: newRecordId(), record };
+}
+
+/** A copy of the record with one value set; a new key goes at the end of the key order. */
+export function withValue(record: StoredRecord, key: string, value: string): StoredRecord {
+  return new Map(record).set(key, value);
+}
+
+/** The position of an entry in its list, or -1 once it has left the list. */
+export function indexOfId(entries: readonly RecordEntry[], id: RecordId): number {
+  for (let i = 0; i < entries.length; i++) if (entries[i]!.id === id) return i;
+  return -1;
+}
 
 /**
  * Where a list of records lives in the store: a count key, and per index a keys list under
  * keysPrefix + index and a values list under valuesPrefix + index. `valuesFirst` is the
  * order in which the two keys of one record are written.
  */
-export interface IndexedListKeys {
-  readonly count: string;
+export interface RecordList {
+  readonly count: KeysHolding<number>;
   readonly keysPrefix: string;
   readonly valuesPrefix: string;
   readonly valuesFirst: boolean;
 }
 
-export const vocabularyListKeys: IndexedListKeys = {
-  count: 'savedLength',
-  keysPrefix: 'savedKeys',
-  valuesPrefix: 'savedValues',
-  valuesFirst: true,
-};
+type ListKey = KeysHolding<readonly string[]>;
 
-export const articleListKeys: IndexedListKeys = {
-  count: 'newsUrlLength',
-  keysPrefix: 'newsUrlKeys',
-  valuesPrefix: 'newsUrlVal',
-  valuesFirst: false,
-};
-
-export const newsSiteListKeys: IndexedListKeys = {
-  count: 'newsSitesLength',
-  keysPrefix: 'newsSitesKeys',
-  valuesPrefix: 'newsSitesValues',
-  valuesFirst: false,
-};
+/**
+ * Declares a stored record list; refused at compile time unless the schema gives the count
+ * key as an integer and both families ("prefix${number}") as string lists.
+ */
+export function recordList<C extends string, KP extends string, VP extends string>(
+  list: { count: C; keysPrefix: KP; valuesPrefix: VP; valuesFirst: boolean } & (C extends KeysHolding<number>
+    ? `${KP}${number}` extends ListKey
+      ? `${VP}${number}` extends ListKey
+        ? unknown
+        : { valuesPrefixIsNoStringListFamily: never }
+      : { keysPrefixIsNoStringListFamily: never }
+    : { countIsNoIntegerKey: never }),
+): RecordList {
+  return list as unknown as RecordList;
+}
 
 // The key names of each family, made once: lists are rewritten whole on many changes and
 // read back whole at start-up, and one string object per name keeps its hash for the store.
@@ -44,51 +80,63 @@ export function indexedKey(prefix: string, index: number): string {
   return (names[index] ??= prefix + index);
 }
 
-/** A record of the store: string keys to string values, in the record's own key order. */
-export type StoredRecord = Readonly<Record<string, string>>;
+// `recordList` checked that both prefixes name string-list families.
+const listKey = (prefix: string, index: number) => indexedKey(prefix, index) as ListKey;
 
-// The key list last written for each family, frozen so that the store can reuse its
+// The key list last written for each list, frozen so that the store can reuse its
 // encoding: the records of one list nearly always share their keys.
-const lastKeyLists = new WeakMap<IndexedListKeys, readonly string[]>();
+const lastKeyLists = new WeakMap<RecordList, readonly string[]>();
 
-function sharedKeyList(keys: IndexedListKeys, keyList: string[]): readonly string[] {
-  const last = lastKeyLists.get(keys);
+function sharedKeyList(list: RecordList, keyList: string[]): readonly string[] {
+  const last = lastKeyLists.get(list);
   if (last?.length === keyList.length) {
     let same = true;
     for (let i = 0; same && i < keyList.length; i++) same = last[i] === keyList[i];
     if (same) return last;
   }
   const frozen = Object.freeze(keyList);
-  lastKeyLists.set(keys, frozen);
+  lastKeyLists.set(list, frozen);
   return frozen;
 }
 
 /** Writes one record's two keys (keys list and values list) under its index; nothing else. */
-export function writeIndexedRecord(keys: IndexedListKeys, index: number, record: StoredRecord): void {
+export function writeIndexedRecord(list: RecordList, index: number, record: StoredRecord): void {
   // Both follow the record's own key order.
-  const keyList = sharedKeyList(keys, Object.keys(record));
-  const valueList = Object.values(record);
-  if (keys.valuesFirst) {
-    void savePreference(indexedKey(keys.valuesPrefix, index), valueList);
-    void savePreference(indexedKey(keys.keysPrefix, index), keyList);
+  const keyList = sharedKeyList(list, [...record.keys()]);
+  const valueList = [...record.values()];
+  if (list.valuesFirst) {
+    void savePreference(listKey(list.valuesPrefix, index), valueList);
+    void savePreference(listKey(list.keysPrefix, index), keyList);
   } else {
-    void savePreference(indexedKey(keys.keysPrefix, index), keyList);
-    void savePreference(indexedKey(keys.valuesPrefix, index), valueList);
+    void savePreference(listKey(list.keysPrefix, index), keyList);
+    void savePreference(listKey(list.valuesPrefix, index), valueList);
   }
+}
+
+/** After a record was appended as the list's `count`-th: the new count, then its index. */
+export function appendIndexedRecord(list: RecordList, count: number, record: StoredRecord): void {
+  void savePreference(list.count, count);
+  writeIndexedRecord(list, count - 1, record);
+}
+
+/**
+ * Writes the count and the records from index `from` to the end, all from one list as it
+ * is now: an append (`from` the new last index) or the tail that an insertion moved on.
+ */
+export function writeIndexedTail(list: RecordList, records: readonly StoredRecord[], from: number): void {
+  void savePreference(list.count, records.length);
+  for (let i = Math.max(0, from); i < records.length; i++) writeIndexedRecord(list, i, records[i]!);
 }
 
 /**
  * Full rewrite: the count, then every index in list order. Keys of indices past the new
  * count stay in the store; readers stop at the count.
  */
-export function writeIndexedList(keys: IndexedListKeys, records: readonly StoredRecord[]): void {
-  void savePreference(keys.count, records.length);
-  for (let i = 0; i < records.length; i++) writeIndexedRecord(keys, i, records[i]!);
+export function writeIndexedList(list: RecordList, records: readonly StoredRecord[]): void {
+  writeIndexedTail(list, records, 0);
 }
 
-/** After a record was appended to `records`: the new count, then the last index. */
-export function appendIndexedRecord(keys: IndexedListKeys, records: readonly StoredRecord[]): void {
-  void savePreference(keys.count, records.length);
-  const last = records.length - 1;
-  if (last >= 0) writeIndexedRecord(keys, last, records[last]!);
+/** The records of a list of entries, in order. */
+export function recordsOf(entries: readonly RecordEntry[]): StoredRecord[] {
+  return entries.map((entry) => entry.record);
 }

@@ -141,3 +141,22 @@ export function decodePreference(encoded: string): PreferenceValue | undefined {
       return undefined;
   }
 }
+
+const intListItem = /^[+-]?[0-9]+$/;
+
+/**
+ * Reads a list of integers stored as one string ("3,0,12"; "" is the empty list), or gives
+ * undefined for text that is no such list. An item past the safe integer range (twenty
+ * nines: only a damaged store holds one) is clamped to it, so that the list keeps its
+ * length and can be written again.
+ */
+export function decodeIntList(text: string): number[] | undefined {
+  if (text === '') return [];
+  const numbers: number[] = [];
+  for (const item of text.split(',')) {
+    if (!intListItem.test(item)) return undefined;
+    const n = Number(item) + 0; // "-0" reads as 0
+    numbers.push(Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, n)));
+  }
+  return numbers;
+}

@@ -1,63 +1,18 @@
 import {
+  __testing,
   clearPreferences,
   decodePreference,
   encodePreference,
   intList,
   preferencesIdle,
-  readPreference,
   Real,
-  removePreference,
   resetPreferenceStoreForTests,
-  savePreference,
 } from '@/core/preferences';
-import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
+import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
+import { recordingBackend } from '../../test/recordingBackend';
 
-/**
- * A backend whose calls are recorded and, while `hold()` is on, wait until released, so
- * that tests can interleave new requests with a write that is still on its way.
- */
-function recordingBackend(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const ops: BackendOp[] = [];
-  let loads = 0;
-  let gate: Promise<void> | undefined;
-  let open = () => {};
-  let failNext = false;
-  const backend: PreferenceBackend & { entries(): Map<string, string> } = {
-    async loadAll() {
-      loads++;
-      await gate;
-      return new Map(data);
-    },
-    async apply(op) {
-      ops.push(op);
-      await gate;
-      if (failNext) {
-        failNext = false;
-        throw new Error('disk full');
-      }
-      if (op.op === 'set') for (const [k, v] of op.entries) data.set(k, v);
-      else if (op.op === 'remove') for (const k of op.keys) data.delete(k);
-      else data.clear();
-    },
-    entries: () => new Map(data),
-  };
-  return {
-    backend,
-    ops,
-    loads: () => loads,
-    hold() {
-      gate = new Promise((resolve) => (open = resolve));
-    },
-    release() {
-      gate = undefined;
-      open();
-    },
-    failNextApply() {
-      failNext = true;
-    },
-  };
-}
+// The store itself is tested with keys of its own, outside the app's schema.
+const { savePreference, readPreference, removePreference } = __testing;
 
 /** What a later run of the app reads: a new store over the same backend. */
 async function readAfterRestart(backend: PreferenceBackend, key: string) {
@@ -285,7 +240,7 @@ describe('the write queue', () => {
     );
   });
 
-  it('keeps draining after a failed backend call and reports the failure to the caller that asked', async () => {
+  it('keeps draining after a failed backend call and sends that batch again key by key', async () => {
     const b = recordingBackend();
     resetPreferenceStoreForTests(b.backend);
     await readPreference('warm-up');
@@ -294,7 +249,9 @@ describe('the write queue', () => {
     await removed;
     void savePreference('y', true);
     await preferencesIdle();
-    expect(await removed).toBe(false);
+    // The failed batch was sent again key by key, and that went through.
+    expect(await removed).toBe(true);
+    expect(b.ops.map((op) => op.op)).toEqual(['remove', 'remove', 'set']);
     expect(b.backend.entries().get('y')).toBe('b1');
   });
 });

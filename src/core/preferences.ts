@@ -2,6 +2,7 @@ import { createMemoryBackend, type MemoryBackend } from '@/platform/preferenceBa
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { encodePreference, type PreferenceValue } from '@/core/preferenceEncoding';
 import { PreferenceStore, reportStoreError } from '@/core/preferenceQueue';
+import type { PreferenceKey, PreferenceKinds } from '@/core/schema';
 
 export {
   decodePreference,
@@ -71,9 +72,14 @@ const settled: Promise<void> = Promise.resolve();
 /**
  * Stores a value under a key by its kind (see `encodePreference`); a value of any other
  * kind stores nothing and raises nothing, leaving the key's earlier value. Memory changes
- * at once; the backend write follows in call order. Callers need not wait.
+ * at once; the backend write follows in call order. Callers need not wait. Only the keys
+ * of the schema (`PreferenceKinds`) are taken, each with a value of its own kind.
  */
-export function savePreference(key: string, value: unknown): Promise<void> {
+export function savePreference<K extends PreferenceKey>(key: K, value: PreferenceKinds[K]): Promise<void> {
+  return saveAnyPreference(key, value);
+}
+
+function saveAnyPreference(key: string, value: unknown): Promise<void> {
   // Encoded now: the caller may change its list while the store is still loading.
   const encoded = encodePreference(value);
   if (encoded === undefined) return settled;
@@ -84,14 +90,25 @@ export function savePreference(key: string, value: unknown): Promise<void> {
   return withStore((store) => store.save(key, encoded), undefined);
 }
 
-/** The value stored under a key, of the kind it was stored with, or undefined. Never rejects. */
-export function readPreference(key: string): Promise<PreferenceValue | undefined> {
+/**
+ * The value stored under a key, of the kind it was stored with, or undefined. Never
+ * rejects. The caller checks the kind: a damaged store may hold any kind under any key.
+ */
+export function readPreference(key: PreferenceKey): Promise<PreferenceValue | undefined> {
+  return readAnyPreference(key);
+}
+
+function readAnyPreference(key: string): Promise<PreferenceValue | undefined> {
   if (shared) return Promise.resolve(shared.read(key));
   return withStore<PreferenceValue | undefined>((store) => store.read(key), undefined);
 }
 
 /** Removes a key (an absent key is no error); gives whether the backend accepted it. */
-export function removePreference(key: string): Promise<boolean> {
+export function removePreference(key: PreferenceKey): Promise<boolean> {
+  return removeAnyPreference(key);
+}
+
+function removeAnyPreference(key: string): Promise<boolean> {
   return withStore((store) => store.remove(key), false);
 }
 
@@ -118,6 +135,7 @@ export function resetPreferenceStoreForTests<B extends PreferenceBackend>(backen
 export function resetPreferenceStoreForTests(): MemoryBackend;
 export function resetPreferenceStoreForTests(backend?: PreferenceBackend): PreferenceBackend {
   generation++;
+  shared?.stopRetrying();
   shared = undefined;
   creating = false;
   const waiting = pending;
@@ -136,3 +154,13 @@ export function preferenceBackendSnapshot(): Map<string, string> {
   if (!backend?.entries) throw new Error('the preference backend in use cannot list its entries');
   return backend.entries();
 }
+
+/**
+ * Tests and benchmarks of the store itself, which use keys of their own: the three calls
+ * without the schema's key and kind checks.
+ */
+export const __testing = {
+  savePreference: saveAnyPreference,
+  readPreference: readAnyPreference,
+  removePreference: removeAnyPreference,
+};

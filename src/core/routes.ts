@@ -1,4 +1,37 @@
-/** The four named routes of the app. */
-export type RouteName = 'chooseNL' | 'chooseTL' | 'homepage' | 'lang_info';
+/**
+ * The app's named routes and what each is opened with. Route parameters stay small and
+ * serialisable (the browser preview writes them into the address): a page that shows a
+ * record is given the record's id and reads the record from its model.
+ */
+export type RootStackParamList = {
+  chooseNL: undefined;
+  chooseTL: undefined;
+  homepage: undefined;
+  lang_info: undefined;
+  /** A saved article, opened at reading position `p` with translated offset `c`. */
+  reader: { articleId: number; p: number; c: number };
+  /** The in-app browser; the scroll positions are a bookmark's, restored once the page has loaded. */
+  browser: {
+    url: string;
+    scrollX?: number;
+    scrollY?: number;
+    translatedScrollX?: number;
+    translatedScrollY?: number;
+  };
+  /** The dictionary sheet as a page of its own (the browser's long press). */
+  dictionary: { word: string; sentence: string; translatedSentence: string };
+  feed: { site: string };
+  feedUrl: { site: string };
+  generalSettings: undefined;
+  appearanceStorage: undefined;
+  about: undefined;
+  licences: undefined;
+  licenceDetail: { name: string };
+};
 
-export type RootStackParamList = { [K in RouteName]: undefined };
+export type RouteName = keyof RootStackParamList;
+
+/** The routes that are opened without parameters. */
+export type PlainRouteName = {
+  [K in RouteName]: RootStackParamList[K] extends undefined ? K : never;
+}[RouteName];

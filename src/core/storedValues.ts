@@ -1,11 +1,13 @@
-import type { IndexedListKeys } from '@/core/indexedList';
+import type { RecordList, StoredRecord } from '@/core/indexedList';
+import { indexedKey } from '@/core/indexedList';
 import {
   preferenceKeyCount,
   readPreference,
-  Real,
   reportStoreError,
+  savePreference,
   type PreferenceValue,
 } from '@/core/preferences';
+import { integerKind, stringListKind, type PreferenceKey, type StoredValue } from '@/core/schema';
 
 /** A stored value of another kind than its key holds: only a damaged store gives one. */
 export class StoredKindError extends Error {
@@ -14,48 +16,61 @@ export class StoredKindError extends Error {
   }
 }
 
-export const isInteger = (v: PreferenceValue): v is number => typeof v === 'number';
-export const isList = (v: PreferenceValue): v is string[] => Array.isArray(v);
-
-export function asList(key: string, value: PreferenceValue | undefined): string[] | undefined {
-  if (value === undefined || isList(value)) return value;
-  throw new StoredKindError(key, 'a list', value);
+/** The value under a key in memory form, or undefined when absent. Throws a `StoredKindError`. */
+export async function readStoredValue<M>(value: StoredValue<M>): Promise<M | undefined> {
+  return fromStored(value.key, value.kind, await readPreference(value.key));
 }
 
-export async function readList(key: string): Promise<string[] | undefined> {
-  return asList(key, await readPreference(key));
+function fromStored<M>(
+  key: string,
+  kind: { name: string; read(v: PreferenceValue): M | undefined },
+  stored: PreferenceValue | undefined,
+): M | undefined {
+  if (stored === undefined) return undefined;
+  const value = kind.read(stored);
+  if (value === undefined) throw new StoredKindError(key, kind.name, stored);
+  return value;
 }
 
-export async function readCount(key: string): Promise<number | undefined> {
-  const value = await readPreference(key);
-  if (value === undefined || isInteger(value)) return value;
-  throw new StoredKindError(key, 'an integer', value);
+/** Starts the write of a value under its key, in its stored kind; not awaited. */
+export function writeStoredValue<M>(value: StoredValue<M>, memory: M): void {
+  void savePreference(value.key, value.kind.write(memory));
+}
+
+/** The count key of a record list; throws a `StoredKindError` for another kind. */
+export function readCount(list: RecordList): Promise<number | undefined> {
+  return readPreference(list.count).then((v) => fromStored(list.count, integerKind, v));
 }
 
 /** Pairs the j-th key with the j-th value up to the shorter list; a repeated key keeps its last value. */
-function pairUp(keys: readonly string[], values: readonly string[]): Record<string, string> {
-  const record: Record<string, string> = {};
+function pairUp(keys: readonly string[], values: readonly string[]): Map<string, string> {
+  const record = new Map<string, string>();
   const n = Math.min(keys.length, values.length);
-  for (let j = 0; j < n; j++) record[keys[j]!] = values[j]!;
+  for (let j = 0; j < n; j++) record.set(keys[j]!, values[j]!);
   return record;
 }
 
+async function readIndexedListPart(prefix: string, index: number): Promise<readonly string[] | undefined> {
+  const key = indexedKey(prefix, index) as PreferenceKey;
+  return fromStored(key, stringListKind, await readPreference(key));
+}
+
 /**
- * Reads a counted list of records, handing each to `accept` in index order. A damaged
- * count cannot make it spin: no list can have more records than the store has keys.
+ * Reads a counted list of records, handing each to `accept` in index order; an index whose
+ * keys or values are absent (or, with `skipEmpty`, empty) is passed over. A damaged count
+ * cannot make it spin: no list can have more records than the store has keys. Throws a
+ * `StoredKindError` at the first list of another kind.
  */
 export async function readIndexedList(
-  keys: IndexedListKeys,
+  list: RecordList,
   count: number,
   skipEmpty: boolean,
-  accept: (record: Record<string, string>) => void,
+  accept: (record: StoredRecord) => void,
 ): Promise<void> {
   const end = Math.min(count, await preferenceKeyCount());
   for (let i = 0; i < end; i++) {
-    const keysKey = keys.keysPrefix + i;
-    const keyList = asList(keysKey, await readPreference(keysKey));
-    const valuesKey = keys.valuesPrefix + i;
-    const valueList = asList(valuesKey, await readPreference(valuesKey));
+    const keyList = await readIndexedListPart(list.keysPrefix, i);
+    const valueList = await readIndexedListPart(list.valuesPrefix, i);
     if (!keyList || !valueList) continue;
     if (skipEmpty && (keyList.length === 0 || valueList.length === 0)) continue;
     accept(pairUp(keyList, valueList));
@@ -63,24 +78,14 @@ export async function readIndexedList(
 }
 
 /**
- * Reads one setting without waiting for it. A value of another kind is reported and
- * ignored (the setting keeps its value); it must never surface as an unhandled rejection.
+ * Reads one setting without waiting for it, and hands a present value to `assign`. A
+ * value of another kind is reported and ignored (the setting keeps its value); it must
+ * never surface as an unhandled rejection.
  */
-export function storeLoadedSetting(
-  key: string,
-  accepts: (v: PreferenceValue) => boolean,
-  expected: string,
-  assign: (v: PreferenceValue) => unknown,
-): void {
-  readPreference(key)
-    .then(async (value) => {
-      if (value === undefined) return;
-      if (!accepts(value)) throw new StoredKindError(key, expected, value);
-      await assign(value);
+export function storeLoadedSetting<M>(value: StoredValue<M>, assign: (v: M) => unknown): void {
+  readStoredValue(value)
+    .then(async (v) => {
+      if (v !== undefined) await assign(v);
     })
     .catch(reportStoreError);
 }
-
-export const isBoolean = (v: PreferenceValue) => typeof v === 'boolean';
-export const isString = (v: PreferenceValue) => typeof v === 'string';
-export const isReal = (v: PreferenceValue) => v instanceof Real;

@@ -1,9 +1,12 @@
 import {
+  chosenLanguages,
+  deleteChosenLanguages,
   filterLanguages,
+  firstRunLanguages,
   LanguageTable,
   nativeLanguageCode,
   nativeLanguageName,
-  resetLanguagesForTests,
+  saveChosenLanguages,
   setNativeLanguage,
   setTargetLanguage,
   targetLanguageCode,
@@ -12,7 +15,7 @@ import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@
 
 beforeEach(() => {
   resetPreferenceStoreForTests();
-  resetLanguagesForTests();
+  chosenLanguages.set(firstRunLanguages());
 });
 
 describe('language table and current languages', () => {
@@ -62,6 +65,23 @@ describe('language table and current languages', () => {
       expect(await readPreference('native-language')).toBeUndefined();
     },
   );
+});
+
+describe('storing the chosen languages', () => {
+  it('writes both names again, and removes both while the names in use stay', async () => {
+    setNativeLanguage('Dutch');
+    const backend = resetPreferenceStoreForTests();
+    saveChosenLanguages();
+    await preferencesIdle();
+    expect([...backend.entries()]).toEqual([
+      ['native-language', 'sDutch'],
+      ['target-language', 'sSpanish'],
+    ]);
+    await deleteChosenLanguages();
+    await preferencesIdle();
+    expect(backend.entries().size).toBe(0);
+    expect([nativeLanguageName(), targetLanguageCode()]).toEqual(['Dutch', 'es']);
+  });
 });
 
 describe('filterLanguages', () => {

@@ -1,4 +1,7 @@
-import { savePreference } from '@/core/preferences';
+import { StateCell } from '@/core/changeNotifier';
+import { removePreference } from '@/core/preferences';
+import { writeStoredValue } from '@/core/storedValues';
+import { languagesSchema } from '@/languages/schema';
 
 /** The languages the translation services know, by name, in the order the pages list them. */
 export const LanguageTable: readonly (readonly [name: string, code: string])[] = [
@@ -110,12 +113,19 @@ export const LanguageTable: readonly (readonly [name: string, code: string])[] =
 
 const codeByName = new Map<string, string>(LanguageTable);
 
-const firstNative = 'English';
-const firstTarget = 'Spanish';
+/** The two current language names; each always names a row of the table. */
+export interface ChosenLanguages {
+  readonly native: string;
+  readonly target: string;
+}
 
-// Names, never codes; they always name a row of the table.
-let nativeName = firstNative;
-let targetName = firstTarget;
+/** The languages every start begins with, until a valid name replaces them. */
+export function firstRunLanguages(): ChosenLanguages {
+  return { native: languagesSchema.native.firstRun, target: languagesSchema.target.firstRun };
+}
+
+/** The current languages, app-wide. */
+export const chosenLanguages = new StateCell<ChosenLanguages>(firstRunLanguages());
 
 function isLanguageName(name: unknown): name is string {
   return typeof name === 'string' && codeByName.has(name);
@@ -127,35 +137,50 @@ function isLanguageName(name: unknown): name is string {
  */
 export function setNativeLanguage(name: unknown): boolean {
   if (!isLanguageName(name)) return false;
-  nativeName = name;
-  void savePreference('native-language', name);
+  chosenLanguages.update((current) => ({ ...current, native: name }));
+  writeStoredValue(languagesSchema.native.stored, name);
   return true;
 }
 
 /** The same as `setNativeLanguage` for the target language. */
 export function setTargetLanguage(name: unknown): boolean {
   if (!isLanguageName(name)) return false;
-  targetName = name;
-  void savePreference('target-language', name);
+  chosenLanguages.update((current) => ({ ...current, target: name }));
+  writeStoredValue(languagesSchema.target.stored, name);
   return true;
 }
 
 export function nativeLanguageName(): string {
-  return nativeName;
+  return chosenLanguages.get().native;
 }
 
 export function targetLanguageName(): string {
-  return targetName;
+  return chosenLanguages.get().target;
 }
 
 /** The service code of the current native language (the destination of every translation). */
 export function nativeLanguageCode(): string {
-  return codeByName.get(nativeName)!;
+  return codeByName.get(nativeLanguageName())!;
 }
 
 /** The service code of the current target language (the source of every translation). */
 export function targetLanguageCode(): string {
-  return codeByName.get(targetName)!;
+  return codeByName.get(targetLanguageName())!;
+}
+
+/** Writes both current names again (storage optimisation); not awaited. */
+export function saveChosenLanguages(): void {
+  writeStoredValue(languagesSchema.native.stored, nativeLanguageName());
+  writeStoredValue(languagesSchema.target.stored, targetLanguageName());
+}
+
+/**
+ * Removes both stored names; the languages in use stay until the app is closed, and the
+ * next start asks for them again.
+ */
+export function deleteChosenLanguages(): Promise<void> {
+  void removePreference(languagesSchema.native.stored.key);
+  return removePreference(languagesSchema.target.stored.key).then(() => undefined);
 }
 
 /**
@@ -164,10 +189,4 @@ export function targetLanguageCode(): string {
  */
 export function filterLanguages(query: string): string[] {
   return LanguageTable.filter(([name]) => name.toLowerCase().includes(query)).map(([name]) => name);
-}
-
-/** Tests: back to the names every start begins with, without touching the store. */
-export function resetLanguagesForTests(): void {
-  nativeName = firstNative;
-  targetName = firstTarget;
 }

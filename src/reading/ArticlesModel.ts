@@ -1,18 +1,27 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import {
   appendIndexedRecord,
-  articleListKeys,
+  indexOfId,
+  recordEntry,
+  recordsOf,
+  withValue,
   writeIndexedList,
   writeIndexedRecord,
+  type RecordId,
 } from '@/core/indexedList';
+import { removePreference } from '@/core/preferences';
 import { addArticle, type AddArticleContext } from '@/reading/addArticle';
-import { savedArticles, type ArticleRecord } from '@/reading/articlesState';
+import { articlesState, type ArticleRecord } from '@/reading/articlesState';
+import { articleList } from '@/reading/schema';
 
 /**
- * The saved articles (`savedArticles`, oldest first; an article's index is its identity).
- * No operation here waits for the store: every write is handed on in the order given.
+ * The saved articles (app-wide `articlesState`, oldest first). Pages and the reader hold an
+ * article by its id, which stays with it while other articles are added or deleted. No
+ * operation here waits for the store: every write is handed on in the order given.
  */
 export class ArticlesModel extends ChangeNotifier {
+  static readonly state = articlesState;
+
   /**
    * Saves a page (`source` is its URL) or a pasted text (`manual`) as an article: fetch,
    * segment, translate, append, store, tell the user. Callers need not wait; never rejects.
@@ -23,43 +32,63 @@ export class ArticlesModel extends ChangeNotifier {
 
   /** Full rewrite: "newsUrlLength", then each record's keys and values in list order. */
   saveArticles(): void {
-    writeIndexedList(articleListKeys, savedArticles);
+    writeIndexedList(articleList, recordsOf(articlesState.get()));
   }
 
   /**
-   * Appends a record and stores it: the new count, then its keys and values under its index.
-   * Gives that index. Does not notify.
+   * Appends a record at the end of the list as it is now and stores it: the new count, then
+   * its keys and values under its index. Gives the new article's id. Does not notify.
    */
-  appendArticle(record: ArticleRecord): number {
-    savedArticles.push(record);
-    appendIndexedRecord(articleListKeys, savedArticles);
-    return savedArticles.length - 1;
+  appendArticle(record: ArticleRecord): RecordId {
+    const entry = recordEntry(record);
+    const entries = [...articlesState.get(), entry];
+    articlesState.set(entries);
+    appendIndexedRecord(articleList, entries.length, record);
+    return entry.id;
   }
 
-  /** Sets "p" (the first paragraph not yet scrolled past) of one record and rewrites only that record. */
-  storeReadingPosition(p: number, index: number): void {
-    this.storeField('p', p, index);
+  /** Sets "p" (the first paragraph not yet scrolled past) of one article and rewrites only that record. */
+  storeReadingPosition(p: number, id: RecordId): void {
+    this.storeField('p', p, id);
   }
 
-  /** Sets "c" (the translated list's offset, may be negative) of one record and rewrites only that record. */
-  storeTranslationOffset(c: number, index: number): void {
-    this.storeField('c', c, index);
+  /** Sets "c" (the translated list's offset, may be negative) of one article and rewrites only that record. */
+  storeTranslationOffset(c: number, id: RecordId): void {
+    this.storeField('c', c, id);
   }
 
-  /** Removes the record at `index` (later ones move down), rewrites the whole list, notifies. */
-  async deleteArticle(index: number): Promise<void> {
-    if (Number.isInteger(index) && index >= 0 && index < savedArticles.length) {
-      savedArticles.splice(index, 1);
+  /** Removes the article (later ones move down), rewrites the whole list, notifies. */
+  deleteArticle(id: RecordId): Promise<void> {
+    const entries = articlesState.get();
+    if (indexOfId(entries, id) >= 0) {
+      articlesState.set(entries.filter((entry) => entry.id !== id));
       this.saveArticles();
     }
     this.notifyListeners();
+    return Promise.resolve();
   }
 
-  private storeField(key: 'p' | 'c', value: number, index: number): void {
-    const record = savedArticles[index];
-    // An index that is no longer in the list (deleted meanwhile) has nothing to update.
-    if (!record) return;
-    record[key] = String(Math.trunc(value));
-    writeIndexedRecord(articleListKeys, index, record);
+  /**
+   * Empties the list and removes its count; the per-article keys stay, unread. The list is
+   * emptied before the removal is started, so that an article saved meanwhile is written
+   * after the removal, with its own count.
+   */
+  deleteAllArticles(): Promise<void> {
+    articlesState.set([]);
+    const removed = removePreference(articleList.count);
+    this.notifyListeners();
+    return removed.then(() => undefined);
+  }
+
+  private storeField(key: 'p' | 'c', value: number, id: RecordId): void {
+    const entries = articlesState.get();
+    const index = indexOfId(entries, id);
+    // An article deleted meanwhile has nothing to update.
+    if (index < 0) return;
+    const record = withValue(entries[index]!.record, key, String(Math.trunc(value)));
+    const next = [...entries];
+    next[index] = { id, record };
+    articlesState.set(next);
+    writeIndexedRecord(articleList, index, record);
   }
 }

@@ -1,35 +1,22 @@
 import { loadBookmarks } from '@/reading/loaders';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import * as toast from '@/common/toast';
+import type { PreferenceKey } from '@/core/schema';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { trustCertificate } from '@/platform/certificate';
 import { BookmarksModel } from '@/reading/BookmarksModel';
-import { bookmarks } from '@/reading/bookmarksState';
+import { bookmarksState, noBookmarks, type BookmarksState } from '@/reading/bookmarksState';
 import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
+import { clearOverlays, shownNotices } from '../../test/overlays';
 import { makeTestCa } from '../../test/tls';
 
-const listNames = [
-  'urls',
-  'titles',
-  'scrollX',
-  'scrollY',
-  'translatedScrollX',
-  'translatedScrollY',
-  'history',
-] as const;
-
-function setLists(lists: Partial<{ [K in (typeof listNames)[number]]: (typeof bookmarks)[K] }>): void {
-  for (const name of listNames) {
-    const list = bookmarks[name] as unknown[];
-    list.splice(0, list.length, ...((lists[name] as unknown[] | undefined) ?? []));
-  }
+function setLists(lists: Partial<BookmarksState>): void {
+  bookmarksState.set({ ...noBookmarks(), ...lists });
 }
 
-function snapshot() {
-  return Object.fromEntries(listNames.map((name) => [name, [...bookmarks[name]]]));
-}
+const snapshot = () => bookmarksState.get();
+const noticeTexts = () => shownNotices().map((n) => n.text);
 
-async function stored(...keys: string[]) {
+async function stored(...keys: PreferenceKey[]) {
   await preferencesIdle();
   return Promise.all(keys.map((key) => readPreference(key)));
 }
@@ -54,8 +41,6 @@ let letOut: () => void;
 let backend: MemoryBackend;
 let model: BookmarksModel;
 let notified: jest.Mock;
-let notice: jest.SpyInstance;
-let errorNotice: jest.SpyInstance;
 
 beforeAll(async () => {
   await trustCertificate(makeTestCa().caPem);
@@ -79,11 +64,9 @@ beforeEach(() => {
   model = new BookmarksModel();
   notified = jest.fn();
   model.addListener(notified);
-  notice = jest.spyOn(toast, 'toastNotice').mockImplementation(() => {});
-  errorNotice = jest.spyOn(toast, 'toastErrorNotice').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => clearOverlays());
 
 describe('addBookmark', () => {
   it('puts the page at the top with its title and zero positions, stores all six lists', async () => {
@@ -98,7 +81,7 @@ describe('addBookmark', () => {
       translatedScrollY: [0, 0],
       history: [],
     });
-    expect(notice).toHaveBeenCalledWith('Bookmark added');
+    expect(noticeTexts()).toEqual(['Bookmark added', 'Bookmark added']);
     expect(notified).toHaveBeenCalledTimes(2);
     expect(
       await stored(
@@ -117,17 +100,20 @@ describe('addBookmark', () => {
   it('takes any text, and the empty title of a page that cannot be fetched', async () => {
     await model.addBookmark('https://unreachable.example/story');
     await model.addBookmark('');
-    expect(bookmarks.urls).toEqual(['', 'https://unreachable.example/story']);
-    expect(bookmarks.titles).toEqual(['', '']);
+    expect(snapshot().urls).toEqual(['', 'https://unreachable.example/story']);
+    expect(snapshot().titles).toEqual(['', '']);
   });
 
   it('refuses a URL that is a bookmark already, by its exact text', async () => {
     await model.addBookmark(server.at('/one'));
     await model.addBookmark(server.at('/one'));
     await model.addBookmark(server.at('/one') + '/');
-    expect(bookmarks.urls).toEqual([server.at('/one') + '/', server.at('/one')]);
-    expect(errorNotice).toHaveBeenCalledTimes(1);
-    expect(errorNotice).toHaveBeenCalledWith('Bookmark already exists');
+    expect(snapshot().urls).toEqual([server.at('/one') + '/', server.at('/one')]);
+    expect(shownNotices()).toEqual([
+      { text: 'Bookmark added', holdMs: 2000 },
+      { text: 'Bookmark already exists', holdMs: 2000 },
+      { text: 'Bookmark added', holdMs: 2000 },
+    ]);
   });
 
   it('adds a page tapped twice while its title loads only once, lists unchanged meanwhile', async () => {
@@ -136,13 +122,42 @@ describe('addBookmark', () => {
     const first = model.addBookmark(server.at('/slow'));
     await server.received('/slow');
     await model.addBookmark(server.at('/slow'));
-    expect(errorNotice).toHaveBeenCalledWith('Bookmark already exists');
-    expect(bookmarks.urls).toEqual([]);
+    expect(noticeTexts()).toEqual(['Bookmark already exists']);
+    expect(snapshot().urls).toEqual([]);
     held.open();
     await first;
-    expect(bookmarks.urls).toEqual([server.at('/slow')]);
-    expect(notice).toHaveBeenCalledTimes(1);
+    expect(snapshot().urls).toEqual([server.at('/slow')]);
+    expect(noticeTexts()).toEqual(['Bookmark already exists', 'Bookmark added']);
     expect(server.requests.filter((p) => p === '/slow')).toHaveLength(1);
+  });
+
+  it('goes on top of the lists as they are when its title comes, after a deletion meanwhile', async () => {
+    setLists({
+      urls: ['https://a.example', 'https://b.example'],
+      titles: ['A', 'B'],
+      scrollX: [1, 2],
+      scrollY: [3, 4],
+      translatedScrollX: [5, 6],
+      translatedScrollY: [7, 8],
+    });
+    const held = gate();
+    server.serve('/late', { type: 'text/html', body: '<h1>Late</h1>', gate: held.promise });
+    const adding = model.addBookmark(server.at('/late'));
+    await server.received('/late');
+    model.deleteBookmark('https://a.example');
+    held.open();
+    await adding;
+    const expected = {
+      urls: [server.at('/late'), 'https://b.example'],
+      titles: ['Late', 'B'],
+      scrollX: [0, 2],
+      scrollY: [0, 4],
+      translatedScrollX: [0, 6],
+      translatedScrollY: [0, 8],
+      history: [],
+    };
+    expect(snapshot()).toEqual(expected);
+    expect(await afterRestart(backend)).toEqual(expected);
   });
 });
 
@@ -161,7 +176,7 @@ describe('scroll positions', () => {
     });
     model.saveBookmarkScroll(open, 10, 1200.6);
     model.saveBookmarkTranslatedScroll(open, 3, 40);
-    expect([bookmarks.scrollX, bookmarks.scrollY]).toEqual([
+    expect([snapshot().scrollX, snapshot().scrollY]).toEqual([
       [0, 10],
       [0, 1201],
     ]);
@@ -236,15 +251,7 @@ describe('deleteBookmark', () => {
     model.deleteBookmark('b');
     expect(notified).toHaveBeenCalledTimes(2);
     expect(await stored('bookmarks', 'bookmarksScrollX')).toEqual([[], '']);
-    expect(await afterRestart(backend)).toEqual({
-      urls: [],
-      titles: [],
-      scrollX: [],
-      scrollY: [],
-      translatedScrollX: [],
-      translatedScrollY: [],
-      history: [],
-    });
+    expect(await afterRestart(backend)).toEqual(noBookmarks());
   });
 
   it('keeps the lists in step when a damaged store left them of different lengths', () => {
@@ -263,14 +270,14 @@ describe('history', () => {
   it('keeps the 15 newest addresses, newest first, repeats included', async () => {
     for (let i = 1; i <= 16; i++) model.addToHistory(`https://h.example/${i}`);
     model.addToHistory('https://h.example/16');
-    expect(bookmarks.history).toHaveLength(15);
-    expect(bookmarks.history.slice(0, 3)).toEqual([
+    expect(snapshot().history).toHaveLength(15);
+    expect(snapshot().history.slice(0, 3)).toEqual([
       'https://h.example/16',
       'https://h.example/16',
       'https://h.example/15',
     ]);
-    expect(bookmarks.history).not.toContain('https://h.example/2');
-    expect((await stored('last15Urls'))[0]).toEqual(bookmarks.history);
+    expect(snapshot().history).not.toContain('https://h.example/2');
+    expect((await stored('last15Urls'))[0]).toEqual(snapshot().history);
     expect(notified).toHaveBeenCalledTimes(17);
   });
 
@@ -284,16 +291,8 @@ describe('history', () => {
       translatedScrollY: [1],
       history: ['h'],
     });
-    model.emptyBookmarks();
-    expect(snapshot()).toEqual({
-      urls: [],
-      titles: [],
-      scrollX: [],
-      scrollY: [],
-      translatedScrollX: [],
-      translatedScrollY: [],
-      history: ['h'],
-    });
+    await model.deleteAllBookmarks();
+    expect(snapshot()).toEqual({ ...noBookmarks(), history: ['h'] });
     expect(await stored('bookmarks', 'bookmarksTitles', 'bookmarksTranslatedScrollY', 'last15Urls')).toEqual([
       [],
       [],

@@ -1,41 +1,33 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
-import { intList, savePreference } from '@/core/preferences';
+import type { StoredValue } from '@/core/schema';
+import { writeStoredValue } from '@/core/storedValues';
 import { toastErrorNotice, toastNotice } from '@/common/toast';
-import { bookmarks } from '@/reading/bookmarksState';
+import {
+  bookmarksState,
+  noBookmarks,
+  scrollLists,
+  type BookmarkList,
+  type BookmarksState,
+  type ScrollList,
+} from '@/reading/bookmarksState';
 import { extractArticle } from '@/reading/extraction';
+import { bookmarksSchema } from '@/reading/schema';
 
 /** The browsing history keeps this many addresses, newest first. */
 export const historyLength = 15;
 
-type ScrollList = 'scrollX' | 'scrollY' | 'translatedScrollX' | 'translatedScrollY';
-
-const scrollKeys: readonly (readonly [ScrollList, string])[] = [
-  ['scrollX', 'bookmarksScrollX'],
-  ['scrollY', 'bookmarksScrollY'],
-  ['translatedScrollX', 'bookmarksTranslatedScrollX'],
-  ['translatedScrollY', 'bookmarksTranslatedScrollY'],
-];
-
 /** Addresses whose `addBookmark` is still waiting for the page title. */
 const pendingAdds = new Set<string>();
 
-function storeUrls(): void {
-  void savePreference('bookmarks', bookmarks.urls);
+function storeList<L extends BookmarkList>(list: L, state: BookmarksState): void {
+  writeStoredValue(bookmarksSchema[list] as StoredValue<BookmarksState[L]>, state[list]);
 }
 
-function storeTitles(): void {
-  void savePreference('bookmarksTitles', bookmarks.titles);
-}
-
-function storeScrollList(list: ScrollList): void {
-  const key = scrollKeys.find(([name]) => name === list)![1];
-  void savePreference(key, intList(bookmarks[list]));
-}
-
-function storeAll(): void {
-  storeUrls();
-  storeTitles();
-  for (const [list] of scrollKeys) storeScrollList(list);
+/** Stores the six bookmark lists, in their fixed order. */
+export function storeBookmarkLists(state: BookmarksState = bookmarksState.get()): void {
+  storeList('urls', state);
+  storeList('titles', state);
+  for (const list of scrollLists) storeList(list, state);
 }
 
 /** Web views report fractional scroll offsets; the stored lists hold whole numbers. */
@@ -43,68 +35,74 @@ function wholeNumber(value: number): number {
   return Number.isFinite(value) ? Math.round(value) : 0;
 }
 
+function padded<T>(list: readonly T[], length: number, filler: T): T[] {
+  const out = list.slice(0, length);
+  while (out.length < length) out.push(filler);
+  return out;
+}
+
 /**
  * After a damaged store the lists may disagree in length. Positions belong together only
  * if every list has one entry per URL: titles are padded with "" and scroll positions with
  * 0, and entries past the last URL (which belong to no bookmark) are dropped.
  */
-function alignLists(): void {
-  const n = bookmarks.urls.length;
-  while (bookmarks.titles.length < n) bookmarks.titles.push('');
-  bookmarks.titles.length = n;
-  for (const [list] of scrollKeys) {
-    const values = bookmarks[list];
-    while (values.length < n) values.push(0);
-    values.length = n;
-  }
+function aligned(state: BookmarksState): BookmarksState {
+  const n = state.urls.length;
+  const next = { ...state, titles: padded(state.titles, n, '') };
+  for (const list of scrollLists) next[list] = padded(state[list], n, 0);
+  return next;
 }
 
 /**
- * The bookmarks (six parallel lists, newest at position 0) and the browsing history. The
- * lists are app-wide; every change is stored at once and notified.
+ * The bookmarks (six parallel lists, newest at position 0) and the browsing history, in
+ * the app-wide `bookmarksState`. Every change is stored at once and notified. A bookmark
+ * is known by the exact text of its URL.
  */
 export class BookmarksModel extends ChangeNotifier {
+  static readonly state = bookmarksState;
+
   get bookmarkUrls(): readonly string[] {
-    return bookmarks.urls;
+    return bookmarksState.get().urls;
   }
 
   get bookmarkTitles(): readonly string[] {
-    return bookmarks.titles;
+    return bookmarksState.get().titles;
   }
 
   get bookmarkScrollX(): readonly number[] {
-    return bookmarks.scrollX;
+    return bookmarksState.get().scrollX;
   }
 
   get bookmarkScrollY(): readonly number[] {
-    return bookmarks.scrollY;
+    return bookmarksState.get().scrollY;
   }
 
   get bookmarkTranslatedScrollX(): readonly number[] {
-    return bookmarks.translatedScrollX;
+    return bookmarksState.get().translatedScrollX;
   }
 
   get bookmarkTranslatedScrollY(): readonly number[] {
-    return bookmarks.translatedScrollY;
+    return bookmarksState.get().translatedScrollY;
   }
 
   /** Newest first, at most 15 addresses; the same address may stand in it more than once. */
   get browsingHistory(): readonly string[] {
-    return bookmarks.history;
+    return bookmarksState.get().history;
   }
 
   /** Whether exactly this text is a bookmark's URL. */
   isBookmark(url: string): boolean {
-    return bookmarks.urls.includes(url);
+    return bookmarksState.get().urls.includes(url);
   }
 
   /**
    * Adds a bookmark at the top, titled as the page says (a page that cannot be fetched gives
    * the empty title). A URL that is a bookmark, or is being added, ends with "Bookmark
-   * already exists". Any text is accepted as the URL.
+   * already exists". Any text is accepted as the URL. The bookmark goes in, with all six
+   * lists stored, on top of the lists as they are when its title has come.
    */
   async addBookmark(url: string): Promise<void> {
-    if (bookmarks.urls.includes(url) || pendingAdds.has(url)) {
+    if (this.isBookmark(url) || pendingAdds.has(url)) {
       toastErrorNotice('Bookmark already exists');
       return;
     }
@@ -115,24 +113,39 @@ export class BookmarksModel extends ChangeNotifier {
     } finally {
       pendingAdds.delete(url);
     }
-    alignLists();
-    bookmarks.urls.unshift(url);
-    bookmarks.titles.unshift(title);
-    for (const [list] of scrollKeys) bookmarks[list].unshift(0);
-    storeAll();
+    const current = aligned(bookmarksState.get());
+    const next: BookmarksState = {
+      ...current,
+      urls: [url, ...current.urls],
+      titles: [title, ...current.titles],
+      scrollX: [0, ...current.scrollX],
+      scrollY: [0, ...current.scrollY],
+      translatedScrollX: [0, ...current.translatedScrollX],
+      translatedScrollY: [0, ...current.translatedScrollY],
+    };
+    bookmarksState.set(next);
+    storeBookmarkLists(next);
     toastNotice('Bookmark added');
     this.notifyListeners();
   }
 
   /** Removes the bookmark from all six lists and stores them; no notice. */
   deleteBookmark(url: string): void {
-    const i = bookmarks.urls.indexOf(url);
+    const i = bookmarksState.get().urls.indexOf(url);
     if (i < 0) return;
-    alignLists();
-    bookmarks.urls.splice(i, 1);
-    bookmarks.titles.splice(i, 1);
-    for (const [list] of scrollKeys) bookmarks[list].splice(i, 1);
-    storeAll();
+    const current = aligned(bookmarksState.get());
+    const without = <T>(list: readonly T[]) => list.filter((_, at) => at !== i);
+    const next: BookmarksState = {
+      ...current,
+      urls: without(current.urls),
+      titles: without(current.titles),
+      scrollX: without(current.scrollX),
+      scrollY: without(current.scrollY),
+      translatedScrollX: without(current.translatedScrollX),
+      translatedScrollY: without(current.translatedScrollY),
+    };
+    bookmarksState.set(next);
+    storeBookmarkLists(next);
     this.notifyListeners();
   }
 
@@ -147,41 +160,51 @@ export class BookmarksModel extends ChangeNotifier {
   }
 
   private saveScroll(url: string, x: number, y: number, xList: ScrollList, yList: ScrollList): void {
-    const i = bookmarks.urls.indexOf(url);
+    const i = bookmarksState.get().urls.indexOf(url);
     if (i < 0) return;
-    if (bookmarks[xList].length <= i || bookmarks[yList].length <= i) this.padBookmarkScrollLists();
-    bookmarks[xList][i] = wholeNumber(x);
-    bookmarks[yList][i] = wholeNumber(y);
-    storeScrollList(xList);
-    storeScrollList(yList);
+    const before = bookmarksState.get();
+    if (before[xList].length <= i || before[yList].length <= i) this.padBookmarkScrollLists();
+    const current = bookmarksState.get();
+    const set = (list: readonly number[], value: number) => list.map((v, at) => (at === i ? value : v));
+    const next = {
+      ...current,
+      [xList]: set(current[xList], wholeNumber(x)),
+      [yList]: set(current[yList], wholeNumber(y)),
+    };
+    bookmarksState.set(next);
+    storeList(xList, next);
+    storeList(yList, next);
     this.notifyListeners();
   }
 
   /** Brings the four scroll lists up to the number of bookmarks with 0s; stores all four. */
   padBookmarkScrollLists(): void {
-    const n = bookmarks.urls.length;
-    for (const [list] of scrollKeys) {
-      const values = bookmarks[list];
-      while (values.length < n) values.push(0);
-      storeScrollList(list);
+    const current = bookmarksState.get();
+    const n = current.urls.length;
+    const next = { ...current };
+    for (const list of scrollLists) {
+      if (current[list].length < n) next[list] = padded(current[list], n, 0);
     }
+    bookmarksState.set(next);
+    for (const list of scrollLists) storeList(list, next);
     this.notifyListeners();
   }
 
   /** Puts the address at the top of the history (also when it is there already). */
   addToHistory(url: string): void {
-    bookmarks.history.unshift(url);
-    if (bookmarks.history.length > historyLength) bookmarks.history.length = historyLength;
-    void savePreference('last15Urls', bookmarks.history);
+    const next = { ...bookmarksState.get() };
+    next.history = [url, ...next.history].slice(0, historyLength);
+    bookmarksState.set(next);
+    storeList('history', next);
     this.notifyListeners();
   }
 
   /** Empties the six bookmark lists and stores them empty; the history stays. */
-  emptyBookmarks(): void {
-    bookmarks.urls.length = 0;
-    bookmarks.titles.length = 0;
-    for (const [list] of scrollKeys) bookmarks[list].length = 0;
-    storeAll();
+  deleteAllBookmarks(): Promise<void> {
+    const next: BookmarksState = { ...noBookmarks(), history: bookmarksState.get().history };
+    bookmarksState.set(next);
+    storeBookmarkLists(next);
     this.notifyListeners();
+    return Promise.resolve();
   }
 }

@@ -1,12 +1,14 @@
-import { loadNewsSites } from '@/reading/loaders';
+import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import * as toast from '@/common/toast';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { trustCertificate } from '@/platform/certificate';
+import { loadNewsSites } from '@/reading/loaders';
 import { loadingFaviconUrl, newspaperIconUrl } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { defaultNewsSites, newsSites, type NewsSiteRecord } from '@/reading/newsSitesState';
+import { defaultNewsSites, newsSitesState } from '@/reading/newsSitesState';
 import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
+import { clearOverlays, shownNotices } from '../../test/overlays';
+import { pairs, pairsOf, rec, awkwardKeys, withAwkwardKeys } from '../../test/records';
 import { makeTestCa } from '../../test/tls';
 
 const png = (width: number) => {
@@ -18,17 +20,20 @@ const png = (width: number) => {
 
 const rssFeed = '<rss version="2.0"><channel><item><title>t</title><link>l</link></item></channel></rss>';
 
-function setSites(records: NewsSiteRecord[]): void {
-  newsSites.splice(0, newsSites.length, ...records.map((r) => ({ ...r })));
+function setSites(...records: Record<string, string>[]): void {
+  newsSitesState.set(records.map((r) => recordEntry(rec(r))));
 }
 
+const shownSites = () => pairsOf(newsSitesState.get()).map((p) => Object.fromEntries(p));
+const defaultSite = () => Object.fromEntries(defaultNewsSites()[0]!.record);
+
 /** What a restart shows: the stored list read back by the start-up loader. */
-async function afterRestart(backend: MemoryBackend): Promise<NewsSiteRecord[]> {
+async function afterRestart(backend: MemoryBackend) {
   await preferencesIdle();
   resetPreferenceStoreForTests(backend);
-  setSites(defaultNewsSites());
+  newsSitesState.set(defaultNewsSites());
   await loadNewsSites();
-  return newsSites.map((r) => ({ ...r }));
+  return pairsOf(newsSitesState.get());
 }
 
 function gate(): { promise: Promise<void>; open: () => void } {
@@ -42,8 +47,13 @@ let letOut: () => void;
 let backend: MemoryBackend;
 let model: NewsSitesModel;
 let notified: jest.Mock;
-let notice: jest.SpyInstance;
-let errorNotice: jest.SpyInstance;
+
+/** A page that answers only when let go, so that a look-up waits there. */
+async function heldPage(path: string) {
+  const held = gate();
+  server.serve(path, { type: 'text/html', body: '<p>slow</p>', gate: held.promise });
+  return held;
+}
 
 beforeAll(async () => {
   await trustCertificate(makeTestCa().caPem);
@@ -69,30 +79,28 @@ afterAll(async () => {
 beforeEach(() => {
   server.serve('/favicon.ico', { type: 'image/x-icon', body: Buffer.from([0, 0, 1, 0, 1, 0, 16]) });
   backend = resetPreferenceStoreForTests();
-  setSites(defaultNewsSites());
+  newsSitesState.set(defaultNewsSites());
   model = new NewsSitesModel();
   notified = jest.fn();
   model.addListener(notified);
-  notice = jest.spyOn(toast, 'toastNotice').mockImplementation(() => {});
-  errorNotice = jest.spyOn(toast, 'toastErrorNotice').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => clearOverlays());
 
 describe('addNewsSite', () => {
   it('shows the site with the loading picture, then stores it with its icon and feed', async () => {
     const site = server.at('/news/');
     const adding = model.addNewsSite(site);
-    expect(newsSites[1]).toEqual({ site, favicon: loadingFaviconUrl });
+    expect(shownSites()[1]).toEqual({ site, favicon: loadingFaviconUrl });
     expect(notified).toHaveBeenCalledTimes(1);
 
     await adding;
-    expect(Object.entries(newsSites[1]!)).toEqual([
+    expect(pairsOf(newsSitesState.get())[1]).toEqual([
       ['site', site],
       ['favicon', server.at('/icons/site.png')],
       ['rssUrl', server.at('/news/feed.xml')],
     ]);
-    expect(notice).toHaveBeenCalledWith('Site added');
+    expect(shownNotices()).toEqual([{ text: 'Site added', holdMs: 2000 }]);
     expect(notified).toHaveBeenCalledTimes(2);
     await preferencesIdle();
     expect(await readPreference('newsSitesLength')).toBe(2);
@@ -109,8 +117,10 @@ describe('addNewsSite', () => {
   it('stores a site whose icon and feed cannot be found with the newspaper and no feed', async () => {
     server.serve('/favicon.ico', { status: 404, body: 'none' });
     await model.addNewsSite(server.at('/bare/'));
-    expect(newsSites[1]).toEqual({ site: server.at('/bare/'), favicon: newspaperIconUrl });
-    expect(await afterRestart(backend)).toEqual([{ site: server.at('/bare/'), favicon: newspaperIconUrl }]);
+    expect(shownSites()[1]).toEqual({ site: server.at('/bare/'), favicon: newspaperIconUrl });
+    expect(await afterRestart(backend)).toEqual(
+      pairs({ site: server.at('/bare/'), favicon: newspaperIconUrl }),
+    );
   });
 
   it.each([
@@ -118,10 +128,10 @@ describe('addNewsSite', () => {
     ['a name that already begins with www.', 'www.example.com', 'https://www.www.example.com'],
   ])('adds %s under the prefixed address', async (_what, text, site) => {
     await model.addNewsSite(text);
-    expect(newsSites.map((r) => r.site)).toEqual([defaultNewsSites()[0]!.site, site]);
+    expect(shownSites().map((r) => r.site)).toEqual([defaultSite().site, site]);
     // Its host is out of reach here: no icon, no feed, but stored all the same.
-    expect(newsSites[1]!.favicon).toBe(newspaperIconUrl);
-    expect(notice).toHaveBeenCalledWith('Site added');
+    expect(shownSites()[1]!.favicon).toBe(newspaperIconUrl);
+    expect(shownNotices().map((n) => n.text)).toEqual(['Site added']);
   });
 
   it.each([
@@ -130,67 +140,113 @@ describe('addNewsSite', () => {
     ['white space', 'my news'],
   ])('rejects %s with "Invalid URL" for 4 s and stores nothing', async (_what, text) => {
     const lengths: number[] = [];
-    model.addListener(() => lengths.push(newsSites.length));
+    model.addListener(() => lengths.push(newsSitesState.get().length));
     await model.addNewsSite(text);
     // Shown for a moment, then gone again.
     expect(lengths).toEqual([2, 1]);
-    expect(newsSites).toEqual(defaultNewsSites());
-    expect(errorNotice).toHaveBeenCalledWith('Invalid URL', 4000);
-    expect(notice).not.toHaveBeenCalled();
+    expect(shownSites()).toEqual([defaultSite()]);
+    expect(shownNotices()).toEqual([{ text: 'Invalid URL', holdMs: 4000 }]);
     await preferencesIdle();
     expect(backend.entries().size).toBe(0);
   });
 
   it('appends a second record for a site that is listed already', async () => {
-    const site = defaultNewsSites()[0]!.site!;
-    await model.addNewsSite(site);
-    expect(newsSites.filter((r) => r.site === site)).toHaveLength(2);
+    await model.addNewsSite(defaultSite().site!);
+    expect(shownSites().filter((r) => r.site === defaultSite().site)).toHaveLength(2);
   });
+});
+
+describe('additions that wait while the list changes', () => {
+  const a = { site: 'https://www.a.example', favicon: 'a.png' };
+  const b = { site: 'https://www.b.example', favicon: 'b.png' };
+  const c = { site: 'https://www.c.example', favicon: 'c.png' };
 
   it('stores its own record under its current index after a deletion meanwhile', async () => {
-    setSites([{ site: 'https://www.first.example', favicon: 'f.png' }]);
-    const held = gate();
-    server.serve('/slow/', { type: 'text/html', body: '<p>slow</p>', gate: held.promise });
+    setSites(a);
+    const held = await heldPage('/slow/');
     const adding = model.addNewsSite(server.at('/slow/'));
     await server.received('/slow/');
-    await model.removeNewsSite('https://www.first.example');
+    await model.removeNewsSite(a.site);
     held.open();
     await adding;
-    expect(await afterRestart(backend)).toEqual([
-      { site: server.at('/slow/'), favicon: server.at('/favicon.ico') },
-    ]);
+    expect(await afterRestart(backend)).toEqual(
+      pairs({ site: server.at('/slow/'), favicon: server.at('/favicon.ico') }),
+    );
+  });
+
+  it('never stores a site that is still being added, so never with the loading picture', async () => {
+    setSites(a, b);
+    model.saveNewsSites();
+    const held = await heldPage('/pending/');
+    const adding = model.addNewsSite(server.at('/pending/'));
+    await server.received('/pending/');
+    // A deletion rewrites the stored list while the new site is still shown loading.
+    await model.removeNewsSite(a.site);
+    expect(shownSites().at(-1)).toEqual({ site: server.at('/pending/'), favicon: loadingFaviconUrl });
+    await preferencesIdle();
+    expect(await readPreference('newsSitesLength')).toBe(1);
+    expect(await afterRestart(backend)).toEqual(pairs(b));
+    newsSitesState.set(defaultNewsSites());
+    held.open();
+    await adding;
+  });
+
+  it('two additions finishing in the other order, around a deletion, leave the list as shown: nothing deleted comes back', async () => {
+    setSites(a, b, c);
+    model.saveNewsSites();
+    const [first, second] = [await heldPage('/first/'), await heldPage('/second/')];
+    const addingFirst = model.addNewsSite(server.at('/first/'));
+    const addingSecond = model.addNewsSite(server.at('/second/'));
+    await Promise.all([server.received('/first/'), server.received('/second/')]);
+    // c's record stays in the store past the new count, unread unless a count covers it again.
+    await model.removeNewsSite(c.site);
+    second.open();
+    await addingSecond;
+    expect(await readPreference('newsSitesLength')).toBe(3);
+    first.open();
+    await addingFirst;
+    const icon = server.at('/favicon.ico');
+    const shown = pairsOf(newsSitesState.get());
+    expect(shown).toEqual(
+      pairs(
+        a,
+        b,
+        { site: server.at('/first/'), favicon: icon },
+        { site: server.at('/second/'), favicon: icon },
+      ),
+    );
+    expect(await afterRestart(backend)).toEqual(shown);
   });
 
   it('stores nothing when an import replaced the list meanwhile', async () => {
-    const held = gate();
-    server.serve('/slow-import/', { type: 'text/html', body: '<p>slow</p>', gate: held.promise });
+    const held = await heldPage('/slow-import/');
     const adding = model.addNewsSite(server.at('/slow-import/'));
     await server.received('/slow-import/');
-    const imported: NewsSiteRecord[] = [
+    const imported: Record<string, string>[] = [
       { site: 'https://www.one.example', favicon: 'one.png' },
       { site: 'https://www.two.example', favicon: 'two.png', rssUrl: 'https://www.two.example/rss' },
     ];
-    setSites(imported);
+    setSites(...imported);
     model.saveNewsSites();
     held.open();
     await adding;
-    expect(newsSites).toEqual(imported);
-    expect(await afterRestart(backend)).toEqual(imported);
+    expect(shownSites()).toEqual(imported);
+    expect(await afterRestart(backend)).toEqual(pairs(...imported));
   });
 });
 
 describe('refreshNewsSiteFavicon', () => {
   it('shows the loading picture, then stores the new icon without notifying again', async () => {
-    setSites([
+    setSites(
       { site: 'https://www.other.example', favicon: 'o.png' },
       { site: server.at('/news/'), favicon: 'broken.png', rssUrl: 'r' },
-    ]);
+    );
     const refreshing = model.refreshNewsSiteFavicon(server.at('/news/'));
-    expect(newsSites[1]!.favicon).toBe(loadingFaviconUrl);
+    expect(shownSites()[1]!.favicon).toBe(loadingFaviconUrl);
     expect(notified).toHaveBeenCalledTimes(1);
     await refreshing;
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(newsSites[1]).toEqual({
+    expect(shownSites()[1]).toEqual({
       site: server.at('/news/'),
       favicon: server.at('/icons/site.png'),
       rssUrl: 'r',
@@ -206,48 +262,51 @@ describe('refreshNewsSiteFavicon', () => {
   });
 
   it('gives the newspaper when the site cannot be reached', async () => {
-    setSites([{ site: 'https://www.gone.example', favicon: 'x.png' }]);
+    setSites({ site: 'https://www.gone.example', favicon: 'x.png' });
     await model.refreshNewsSiteFavicon('https://www.gone.example');
-    expect(newsSites[0]!.favicon).toBe(newspaperIconUrl);
+    expect(shownSites()[0]!.favicon).toBe(newspaperIconUrl);
   });
 
   it('does nothing for an address that no site has', async () => {
     await model.refreshNewsSiteFavicon('https://www.bookmarked-page.example/article');
-    expect(newsSites).toEqual(defaultNewsSites());
+    expect(shownSites()).toEqual([defaultSite()]);
     expect(notified).not.toHaveBeenCalled();
     await preferencesIdle();
     expect(backend.entries().size).toBe(0);
   });
 
-  it("never writes over another site's stored record when the list changed meanwhile", async () => {
-    setSites([
+  it("keeps the old icon in the store while looking, and never writes over another site's record", async () => {
+    setSites(
       { site: 'https://www.a.example', favicon: 'a.png' },
       { site: server.at('/held-refresh/'), favicon: 'b.png' },
       { site: 'https://www.c.example', favicon: 'c.png' },
-    ]);
+    );
     model.saveNewsSites();
-    const held = gate();
-    server.serve('/held-refresh/', { type: 'text/html', body: '<p>icons</p>', gate: held.promise });
+    const held = await heldPage('/held-refresh/');
     const refreshing = model.refreshNewsSiteFavicon(server.at('/held-refresh/'));
     await server.received('/held-refresh/');
     await model.removeNewsSite('https://www.a.example');
+    await preferencesIdle();
+    expect(await readPreference('newsSitesValues0')).toEqual([server.at('/held-refresh/'), 'b.png']);
     held.open();
     await refreshing;
-    expect(await afterRestart(backend)).toEqual([
-      { site: server.at('/held-refresh/'), favicon: server.at('/favicon.ico') },
-      { site: 'https://www.c.example', favicon: 'c.png' },
-    ]);
+    expect(await afterRestart(backend)).toEqual(
+      pairs(
+        { site: server.at('/held-refresh/'), favicon: server.at('/favicon.ico') },
+        { site: 'https://www.c.example', favicon: 'c.png' },
+      ),
+    );
   });
 });
 
 describe('filtered look-ups', () => {
   beforeEach(() =>
-    setSites([
+    setSites(
       { site: 'https://www.news.example', favicon: 'n.png' },
       { site: 'https://www.example.org', favicon: 'e.png' },
       { site: 'https://www.bbc.co.uk/news', favicon: 'b.png' },
       { favicon: 'imported-without-site.png' },
-    ]),
+    ),
   );
 
   it.each([
@@ -270,27 +329,38 @@ describe('filtered look-ups', () => {
   });
 });
 
-describe('removeNewsSite and saveNewsSites', () => {
+describe('removeNewsSite, saveNewsSites and deleteAllNewsSites', () => {
   it('removes every record of the address and rewrites the stored list', async () => {
-    setSites([
+    setSites(
       { site: 'https://www.twice.example', favicon: '1' },
       { site: 'https://www.kept.example', favicon: '2', rssUrl: 'https://www.kept.example/rss' },
       { site: 'https://www.twice.example', favicon: '3' },
-    ]);
+    );
     model.saveNewsSites();
     await model.removeNewsSite('https://www.twice.example');
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(await afterRestart(backend)).toEqual([
-      { site: 'https://www.kept.example', favicon: '2', rssUrl: 'https://www.kept.example/rss' },
-    ]);
+    expect(await afterRestart(backend)).toEqual(
+      pairs({ site: 'https://www.kept.example', favicon: '2', rssUrl: 'https://www.kept.example/rss' }),
+    );
   });
 
-  it('keeps an empty list empty after a restart, and imported key orders as they came', async () => {
-    setSites([{ favicon: 'f', site: 's', extra: 'x' }]);
+  it('keeps an empty list empty after a restart, and imported keys with their names and order', async () => {
+    const odd = withAwkwardKeys(['favicon', 'f'], ['site', 's']);
+    newsSitesState.set([recordEntry(odd)]);
     model.saveNewsSites();
     await preferencesIdle();
-    expect(await readPreference('newsSitesKeys0')).toEqual(['favicon', 'site', 'extra']);
+    expect(await readPreference('newsSitesKeys0')).toEqual(['favicon', 'site', ...awkwardKeys]);
+    expect(await afterRestart(backend)).toEqual([[...odd]]);
     await model.removeNewsSite('s');
     expect(await afterRestart(backend)).toEqual([]);
+  });
+
+  it('deleting all empties the list now and gives the default list at the next start', async () => {
+    setSites({ site: 'https://www.kept.example', favicon: '2' });
+    model.saveNewsSites();
+    await model.deleteAllNewsSites();
+    expect(shownSites()).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(await afterRestart(backend)).toEqual(pairsOf(defaultNewsSites()));
   });
 });

@@ -1,26 +1,67 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
-import { newsSiteListKeys, writeIndexedList, writeIndexedRecord } from '@/core/indexedList';
-import { savePreference } from '@/core/preferences';
+import {
+  indexOfId,
+  newRecordId,
+  withValue,
+  writeIndexedList,
+  writeIndexedRecord,
+  writeIndexedTail,
+  type RecordId,
+} from '@/core/indexedList';
+import { removePreference } from '@/core/preferences';
 import { findFavicons } from '@/reading/faviconFinder';
 import { discoverFeeds, isFeed } from '@/reading/feeds';
 import { invalidUrlNotice, loadingFaviconUrl, newspaperIconUrl, siteAddedNotice } from '@/reading/newsSites';
-import { newsSites, type NewsSiteRecord } from '@/reading/newsSitesState';
+import {
+  newsSitesState,
+  storedSites,
+  type NewsSiteEntry,
+  type NewsSiteRecord,
+} from '@/reading/newsSitesState';
+import { newsSiteList } from '@/reading/schema';
 import { isUrl } from '@/reading/urlCheck';
 
 function matches(record: NewsSiteRecord, filter: string): boolean {
   if (filter === '') return true;
-  const site = record.site;
+  const site = record.get('site');
   return site !== undefined && site.includes(filter);
 }
 
+/** Replaces one entry by id; gives the new list, or undefined when the entry is gone. */
+function replaceEntry(
+  id: RecordId,
+  change: (entry: NewsSiteEntry) => NewsSiteEntry,
+): NewsSiteEntry[] | undefined {
+  const entries = newsSitesState.get();
+  const index = indexOfId(entries, id);
+  if (index < 0) return undefined;
+  const next = [...entries];
+  next[index] = change(entries[index]!);
+  newsSitesState.set(next);
+  return next;
+}
+
+/** Where the store keeps the entry at `index`: its place among the sites that are stored. */
+function storedIndexOf(entries: readonly NewsSiteEntry[], index: number): number {
+  return storedSites(entries.slice(0, index)).length;
+}
+
 /**
- * The news-site list's operations (the list itself is the app-wide `newsSites`).
+ * The news-site list's operations (the list itself is the app-wide `newsSitesState`).
  *
  * `addNewsSite` and `refreshNewsSiteFavicon` wait for the network. Meanwhile the user may
- * add, delete or import sites, so both keep hold of their own record and store it under the
- * index it has when they are done; a record that left the list meanwhile is not stored.
+ * add, delete or import sites, so each keeps hold of its own site by its id and stores it
+ * where it is when it is done, or not at all once it has left the list. A site that is
+ * still being added, or whose icon is being looked up, is stored in its settled form only:
+ * never with the loading picture.
  */
 export class NewsSitesModel extends ChangeNotifier {
+  static readonly state = newsSitesState;
+
+  get newsSites(): readonly NewsSiteEntry[] {
+    return newsSitesState.get();
+  }
+
   /**
    * Appends a site from a typed text ("https://www." is put in front of a text that is no
    * URL), shows it with the loading picture, looks its favicon and feed up, then stores it.
@@ -28,49 +69,74 @@ export class NewsSitesModel extends ChangeNotifier {
    */
   async addNewsSite(text: string): Promise<void> {
     const site = isUrl(text) ? text : 'https://www.' + text;
-    const record: NewsSiteRecord = { site };
-    record.favicon = loadingFaviconUrl;
-    newsSites.push(record);
+    const id = newRecordId();
+    const shown: NewsSiteRecord = new Map([
+      ['site', site],
+      ['favicon', loadingFaviconUrl],
+    ]);
+    newsSitesState.update((entries) => [...entries, { id, record: shown, stored: null }]);
     this.notifyListeners();
 
     if (isUrl(site)) {
-      record.favicon = await this.faviconForUrl(site);
+      const favicon = await this.faviconForUrl(site);
+      replaceEntry(id, (entry) => ({ ...entry, record: withValue(entry.record, 'favicon', favicon) }));
       siteAddedNotice();
       try {
         const feeds = await discoverFeeds(site);
         const first = feeds[0];
-        if (first !== undefined && (await this.isFeed(first))) record.rssUrl = first;
+        if (first !== undefined && (await this.isFeed(first))) {
+          replaceEntry(id, (entry) => ({ ...entry, record: withValue(entry.record, 'rssUrl', first) }));
+        }
       } catch {
         // The site is kept without a feed.
       }
-      if (record.favicon === loadingFaviconUrl) record.favicon = newspaperIconUrl;
-      const index = newsSites.indexOf(record);
-      if (index >= 0) {
-        void savePreference(newsSiteListKeys.count, newsSites.length);
-        writeIndexedRecord(newsSiteListKeys, index, record);
-      }
+      this.storeAddedSite(id);
     } else {
       invalidUrlNotice();
-      const index = newsSites.lastIndexOf(record);
-      if (index >= 0) newsSites.splice(index, 1);
+      newsSitesState.update((entries) => entries.filter((entry) => entry.id !== id));
     }
     this.notifyListeners();
   }
 
+  // The site's look-ups are done: it is stored where it stands now, and the sites after it
+  // move on by one in the store. One that left the list meanwhile is not stored.
+  private storeAddedSite(id: RecordId): void {
+    const entries = replaceEntry(id, ({ record }) => ({
+      id,
+      record:
+        record.get('favicon') === loadingFaviconUrl ? withValue(record, 'favicon', newspaperIconUrl) : record,
+    }));
+    if (!entries) return;
+    writeIndexedTail(newsSiteList, storedSites(entries), storedIndexOf(entries, indexOfId(entries, id)));
+  }
+
   /**
    * Looks the favicon of the first site with this address up again (a link card's icon
-   * failed to load) and stores that record. Only the start notifies: the new icon shows at
-   * the next rebuild. An address that no site has changes nothing.
+   * failed to load) and stores that record. Only the start notifies the model's listeners.
+   * An address that no site has changes nothing.
    */
   async refreshNewsSiteFavicon(site: string): Promise<void> {
-    const record = newsSites.find((r) => r.site === site);
-    if (!record) return;
-    record.favicon = loadingFaviconUrl;
+    const found = newsSitesState.get().find((entry) => entry.record.get('site') === site);
+    if (!found) return;
+    const { id } = found;
+    replaceEntry(id, (entry) => ({
+      id,
+      record: withValue(entry.record, 'favicon', loadingFaviconUrl),
+      stored: entry.stored === undefined ? entry.record : entry.stored,
+    }));
     this.notifyListeners();
     const favicon = await this.faviconForUrl(site);
-    record.favicon = favicon === loadingFaviconUrl ? newspaperIconUrl : favicon;
-    const index = newsSites.indexOf(record);
-    if (index >= 0) writeIndexedRecord(newsSiteListKeys, index, record);
+    const icon = favicon === loadingFaviconUrl ? newspaperIconUrl : favicon;
+    // A site still being added stays unstored: its addition stores it when done.
+    const entries = replaceEntry(id, (entry) => {
+      const record = withValue(entry.record, 'favicon', icon);
+      return entry.stored === null ? { id, record, stored: null } : { id, record };
+    });
+    if (!entries) return;
+    const index = indexOfId(entries, id);
+    const entry = entries[index]!;
+    if (entry.stored === null) return;
+    writeIndexedRecord(newsSiteList, storedIndexOf(entries, index), entry.record);
   }
 
   /** The best icon of a page, or `newspaperIconUrl` when none is found; never rejects. */
@@ -87,9 +153,9 @@ export class NewsSitesModel extends ChangeNotifier {
     return isFeed(address);
   }
 
-  /** Rewrites the whole stored list: the count, then every record in list order. */
+  /** Rewrites the whole stored list: the count, then every stored site in list order. */
   saveNewsSites(): void {
-    writeIndexedList(newsSiteListKeys, newsSites);
+    writeIndexedList(newsSiteList, storedSites(newsSitesState.get()));
   }
 
   /**
@@ -99,33 +165,43 @@ export class NewsSitesModel extends ChangeNotifier {
    */
   siteAt(filter: string, index: number): readonly [site: string, favicon: string] {
     let record: NewsSiteRecord | undefined;
-    if (filter === '') record = newsSites[index];
+    const entries = newsSitesState.get();
+    if (filter === '') record = entries[index]?.record;
     else {
       let seen = 0;
-      for (const candidate of newsSites) {
-        if (!matches(candidate, filter)) continue;
+      for (const candidate of entries) {
+        if (!matches(candidate.record, filter)) continue;
         if (seen++ === index) {
-          record = candidate;
+          record = candidate.record;
           break;
         }
       }
     }
-    return [record?.site ?? '', record?.favicon ?? ''];
+    return [record?.get('site') ?? '', record?.get('favicon') ?? ''];
   }
 
   /** How many records match the filter (see `siteAt`). */
   countSites(filter: string): number {
-    if (filter === '') return newsSites.length;
+    const entries = newsSitesState.get();
+    if (filter === '') return entries.length;
     let count = 0;
-    for (const record of newsSites) if (matches(record, filter)) count++;
+    for (const entry of entries) if (matches(entry.record, filter)) count++;
     return count;
   }
 
   /** Removes every record with this address, rewrites the stored list and notifies. */
-  async removeNewsSite(site: string): Promise<void> {
-    const kept = newsSites.filter((record) => record.site !== site);
-    newsSites.splice(0, newsSites.length, ...kept);
+  removeNewsSite(site: string): Promise<void> {
+    newsSitesState.update((entries) => entries.filter((entry) => entry.record.get('site') !== site));
     this.saveNewsSites();
     this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  /** Empties the list and removes its count, so that the next start shows the default list. */
+  deleteAllNewsSites(): Promise<void> {
+    const removed = removePreference(newsSiteList.count);
+    newsSitesState.set([]);
+    this.notifyListeners();
+    return removed.then(() => undefined);
   }
 }

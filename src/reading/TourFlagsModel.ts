@@ -1,12 +1,28 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
-import { savePreference } from '@/core/preferences';
-import { tourFlags, type TourFlag } from '@/reading/tourFlags';
+import { removePreference } from '@/core/preferences';
+import { writeStoredValue } from '@/core/storedValues';
+import { tourFlagsSchema } from '@/reading/schema';
+import { firstRunTourFlags, tourFlagsState, type TourFlag } from '@/reading/tourFlags';
 
+// The order in which a reset removes the flags' keys.
+const resetOrder: readonly TourFlag[] = ['read', 'home', 'wv', 'article'];
+
+/** The four first-use tour flags (app-wide `tourFlagsState`); pages read them at their start. */
 export class TourFlagsModel extends ChangeNotifier {
+  static readonly state = tourFlagsState;
+
   /** A tour was finished or skipped: it is not shown again, also after a restart. */
   clearTourFlag(flag: TourFlag): void {
-    tourFlags[flag] = false;
-    void savePreference(flag, false);
+    tourFlagsState.update((flags) => ({ ...flags, [flag]: false }));
+    writeStoredValue(tourFlagsSchema[flag].stored, false);
     this.notifyListeners();
+  }
+
+  /** Every tour is to be shown again: the flags back to true, their keys removed. */
+  resetTourFlags(): Promise<void> {
+    tourFlagsState.set(firstRunTourFlags());
+    const removals = resetOrder.map((flag) => removePreference(tourFlagsSchema[flag].stored.key));
+    this.notifyListeners();
+    return Promise.all(removals).then(() => undefined);
   }
 }

@@ -1,10 +1,11 @@
 import { noticeDurations } from '@/common/noticeDurations';
 import { dismissProgress, showProgress } from '@/common/progressOverlay';
 import { toastErrorNotice, toastNotice } from '@/common/toast';
+import type { RecordId } from '@/core/indexedList';
 import type { ArticleRecord } from '@/reading/articlesState';
 import { articleDomain, extractArticle, newFetchedArticle, pieceText } from '@/reading/extraction';
 import { articleTextFromRaw } from '@/reading/segmentation';
-import { settings } from '@/settings/settingsValues';
+import { currentSettings } from '@/settings/settingsValues';
 import type { TranslationModel } from '@/translation/TranslationModel';
 import { errorText } from '@/translation/translationErrors';
 
@@ -29,19 +30,20 @@ export function articleErrorNotice(error: unknown): void {
   toastErrorNotice(articleErrorPrefix + errorText(error), noticeDurations.articleError);
 }
 
+/** Where a saved article goes: the saved-article model. */
+export interface ArticleSink {
+  appendArticle(record: ArticleRecord): RecordId;
+  notifyListeners(): void;
+}
+
 /**
  * Saves an article: fetch and extract the page at `source` (or take `source` itself as the
  * text when `manual`), segment the text, translate text and title, append the record and
  * store it, then tell the user. A failure (in practice a failed text translation) stores
  * nothing and shows the error notice. The listeners are notified either way. Never rejects.
- * Several adds may run at once; each appends its record when its translations are done.
+ * Several adds may run at once; each appends its record, at the end of the list as it is
+ * then, when its translations are done.
  */
-/** Where a saved article goes: the saved-article model. */
-export interface ArticleSink {
-  appendArticle(record: ArticleRecord): number;
-  notifyListeners(): void;
-}
-
 export async function addArticle(
   articles: ArticleSink,
   source: string,
@@ -59,30 +61,30 @@ export async function addArticle(
       raw = page.pieces.map(pieceText).join(' ');
     }
     const text = articleTextFromRaw(raw);
-    const translatedText = await translation.translateLongText(text, settings.sentenceService);
+    const translatedText = await translation.translateLongText(text, currentSettings().sentenceService);
     let record: ArticleRecord;
     if (manual) {
-      record = {
-        url: manualArticleUrl,
-        title: title ?? '',
-        text,
-        translation: translatedText,
-        domain: '',
-        p: '0',
-        c: '0',
-      };
+      record = new Map([
+        ['url', manualArticleUrl],
+        ['title', title ?? ''],
+        ['text', text],
+        ['translation', translatedText],
+        ['domain', ''],
+        ['p', '0'],
+        ['c', '0'],
+      ]);
     } else {
-      const titletrans = await translation.translateTitle(page.title, settings.wordService);
-      record = {
-        url: source,
-        title: page.title,
-        titletrans,
-        text,
-        translation: translatedText,
-        domain: articleDomain(source),
-        p: '0',
-        c: '0',
-      };
+      const titletrans = await translation.translateTitle(page.title, currentSettings().wordService);
+      record = new Map([
+        ['url', source],
+        ['title', page.title],
+        ['titletrans', titletrans],
+        ['text', text],
+        ['translation', translatedText],
+        ['domain', articleDomain(source)],
+        ['p', '0'],
+        ['c', '0'],
+      ]);
     }
     articles.appendArticle(record);
     dismissProgress();

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { trustCertificate } from '@/platform/certificate';
 import {
   articleDomain,
   extractArticle,
@@ -11,11 +10,12 @@ import {
   unknownArticleDate,
   type FetchedArticle,
 } from '@/reading/extraction';
-import { elementsByTagName, parseHtml } from '@/reading/html';
+import { getElementsByTagName } from 'domutils';
+import { parseHtml } from '@/reading/html';
 import { articleTextFromRaw } from '@/reading/segmentation';
 import { corpusDir, corpusPages, describeWithCorpus } from '../../test/corpus';
+import { startLocalServer } from '../../test/localNetwork';
 import { deepPageDepth, startPageServer, type PageServer } from '../../test/pageServer';
-import { makeTestCa } from '../../test/tls';
 
 const pageUrl = 'https://news.example/world/story';
 const texts = (article: FetchedArticle) => article.pieces.map(pieceText);
@@ -83,6 +83,36 @@ describe('extractFromHtml', () => {
     expect(texts(article)).toEqual(['Before  ', 'lead ', 'Inner text. ', 'Last ']);
   });
 
+  describe('paragraphs inside paragraphs', () => {
+    // A "p" inside a button or a table cell stays open around it, as in browsers.
+    it('takes the text of a nested paragraph once, from that paragraph', () => {
+      const article = extractFromHtml(
+        '<body><p>Before <button>label <p>Inner.</p> more</button> after</p></body>',
+        pageUrl,
+      );
+      expect(texts(article)).toEqual(['Before  ', 'label  more', ' after ', 'Inner. ']);
+    });
+
+    it.each([
+      ['buttons', '<p>x<button>y'],
+      ['table cells', '<p>x<span><table><tr><td>y'],
+    ])('give at most the page text of 20 KB of them nested in %s', (_what, unit) => {
+      const html = '<body>' + unit.repeat(Math.ceil(20_000 / unit.length));
+      const text = rawText(extractFromHtml(html, pageUrl));
+      const pageText = html.replace(/<[^>]*>/g, '');
+      // Each text once, with the blanks pieces add: never the nested text again per level.
+      const letters = (t: string) => [...t.replace(/ /g, '')].sort().join('');
+      expect(letters(text) === letters(pageText)).toBe(true);
+      expect(text.length).toBeLessThanOrEqual(3 * pageText.length);
+    });
+  });
+
+  it('reads many empty paragraphs under deep nesting', () => {
+    const html =
+      '<body>' + '<div>'.repeat(5000) + '<p></p>'.repeat(5000) + '</p>'.repeat(5000) + '<p>End</p>';
+    expect(texts(extractFromHtml(html, pageUrl))).toEqual(['End ']);
+  });
+
   it('decodes character references', () => {
     const article = extractFromHtml('<body><p>caf&eacute; &amp; cr&#232;me &nbsp;</p></body>', pageUrl);
     expect(texts(article)).toEqual(['café & crème \u00a0 ']);
@@ -120,7 +150,7 @@ describe('isExcludedNode', () => {
   const doc = parseHtml(
     '<div class="a footer-b"><p id="p1">text</p></div><div id="top-slug"><b>x</b></div><p id="plain">y</p>',
   );
-  const [first, second, plain] = elementsByTagName(doc, 'p').concat(elementsByTagName(doc, 'b'));
+  const [first, second, plain] = getElementsByTagName('p', doc).concat(getElementsByTagName('b', doc));
 
   it.each([
     ['a text node whose ancestor has an excluded class', () => first!.children[0]!, true],
@@ -150,24 +180,25 @@ describe('extractArticle against a local server', () => {
   let server: PageServer;
 
   beforeAll(async () => {
-    await trustCertificate(makeTestCa().caPem);
-    server = await startPageServer({
-      '/articles/og': {
-        body: '<html><head><meta property="og:title" content="Served title"></head><body><p>One.</p></body></html>',
-      },
-      '/latin1/no-charset': {
-        body: Buffer.from('<body><h1>Caf\xe9</h1><p>cr\xe8me</p></body>', 'latin1'),
-        contentType: 'text/html',
-      },
-      '/meta-charset': {
-        body: Buffer.from(
-          '<head><meta charset="windows-1251"></head><body><h1>\xcc\xee\xf1\xea\xe2\xe0</h1></body>',
-          'latin1',
-        ),
-        contentType: 'text/html',
-      },
-      '/empty/my-first_story': { body: '', status: 500 },
-    });
+    server = await startLocalServer(() =>
+      startPageServer({
+        '/articles/og': {
+          body: '<html><head><meta property="og:title" content="Served title"></head><body><p>One.</p></body></html>',
+        },
+        '/latin1/no-charset': {
+          body: Buffer.from('<body><h1>Caf\xe9</h1><p>cr\xe8me</p></body>', 'latin1'),
+          contentType: 'text/html',
+        },
+        '/meta-charset': {
+          body: Buffer.from(
+            '<head><meta charset="windows-1251"></head><body><h1>\xcc\xee\xf1\xea\xe2\xe0</h1></body>',
+            'latin1',
+          ),
+          contentType: 'text/html',
+        },
+        '/empty/my-first_story': { body: '', status: 500 },
+      }),
+    );
   });
 
   afterAll(() => server.close());

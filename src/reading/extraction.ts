@@ -1,8 +1,6 @@
 import { hasChildren, isTag, isText, type AnyNode, type Element } from 'domhandler';
-import { request } from '@/platform/http';
-import { decodeDocument, sniffHtmlCharset } from '@/platform/http/decode';
-import type { HttpResponse } from '@/platform/http/types';
 import { parseHtml, textContent } from '@/reading/html';
+import { decodePage, fetchPage } from '@/reading/markupFetch';
 
 /** A text node of a paragraph: its text followed by one blank. */
 export interface TextPiece {
@@ -63,9 +61,6 @@ export const excludedClassNames: readonly string[] = [
   'css-s8u3w2 euiyums0',
   'css-1wo2tr0',
 ];
-
-/** A page larger than this is not read at all: the fetch fails and the article stays empty. */
-export const maxPageBytes = 10 * 1024 * 1024;
 
 function excludesItself(element: Element): boolean {
   const id = element.attribs.id;
@@ -134,6 +129,11 @@ function titleFromPath(url: string): string {
   }
 }
 
+// The text of a paragraph's element leaves out the paragraphs nested in it (a "p" inside a
+// button or a table cell): each of those gives its own pieces, so every text is taken once
+// however deep such paragraphs nest.
+const isParagraph = (element: Element) => element.name === 'p';
+
 /**
  * Fills `article` from a page's HTML: the og: title, image and description, else the first
  * h1's text or a title made from the URL path, and the pieces of every paragraph. Runs in
@@ -198,7 +198,7 @@ export function extractFromHtml(
         if (!paragraphHidden) article.pieces.push({ kind: 'text', text: child.data + ' ' });
       } else if (isTag(child)) {
         if (!paragraphHidden && !excludesItself(child)) {
-          article.pieces.push({ kind: 'link', text: textContent(child) });
+          article.pieces.push({ kind: 'link', text: textContent(child, isParagraph) });
         }
       }
     }
@@ -206,22 +206,17 @@ export function extractFromHtml(
   return article;
 }
 
-/** The page's text; its own meta tag names the charset when the answer does not. */
-export function decodePage(response: HttpResponse): string {
-  return decodeDocument(response, sniffHtmlCharset);
-}
-
 /**
  * Fetches one page and extracts its title, picture, description and paragraph pieces.
  * Never fails: whatever went wrong, the article keeps what was set before (at least `url`).
- * Pages over `maxPageBytes` are not read.
+ * Pages over `pageByteLimit`, or that take longer than the general time-out, are not read.
  */
 export async function extractArticle(url: string): Promise<FetchedArticle> {
   const article = newFetchedArticle();
   article.url = url;
   try {
     // Whatever the status: an error page is still parsed like any other.
-    const response = await request({ method: 'GET', url, maxBytes: maxPageBytes });
+    const response = await fetchPage(url);
     extractFromHtml(decodePage(response), url, article);
   } catch {
     // Extraction never fails; the caller gets what was found so far.

@@ -1,8 +1,7 @@
-import { trustCertificate } from '@/platform/certificate';
-import { findFavicons, iconLinks, imageWidth, resolveUrl } from '@/reading/faviconFinder';
+import { findFavicons, iconLinks, imageWidth, maxPlausibleIconWidth } from '@/reading/faviconFinder';
 import { corpusFile, describeWithCorpus } from '../../test/corpus';
-import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
-import { makeTestCa } from '../../test/tls';
+import { startFeedServer, type FeedServer } from '../../test/feedServer';
+import { startLocalServer } from '../../test/localNetwork';
 
 /** The first bytes of a PNG of the given width (all the finder reads). */
 function png(width: number): Buffer {
@@ -24,27 +23,6 @@ function ico(...widths: number[]): Buffer {
   return file;
 }
 
-describe('resolveUrl', () => {
-  const base = 'https://www.site.example:8443/news/world/page.html?id=3#top';
-  it.each([
-    ['https://cdn.example/i.png', 'https://cdn.example/i.png'],
-    ['//cdn.example/i.png', 'https://cdn.example/i.png'],
-    ['/favicon.ico', 'https://www.site.example:8443/favicon.ico'],
-    ['icon.png', 'https://www.site.example:8443/news/world/icon.png'],
-    ['./icons/a.png?v=2', 'https://www.site.example:8443/news/world/icons/a.png?v=2'],
-    ['../../../up.png', 'https://www.site.example:8443/up.png'],
-    ['?v=9', 'https://www.site.example:8443/news/world/page.html?v=9'],
-    ['#frag', 'https://www.site.example:8443/news/world/page.html?id=3#frag'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-  ])('resolves %s', (href, expected) => {
-    expect(resolveUrl(href, base)).toBe(expected);
-  });
-
-  it('resolves against an address without a path', () => {
-    expect(resolveUrl('i.png', 'https://site.example')).toBe('https://site.example/i.png');
-  });
-});
-
 describe('iconLinks', () => {
   it('finds icon links of every kind in document order and reads their declared sizes', () => {
     const html = `<head>
@@ -53,16 +31,25 @@ describe('iconLinks', () => {
       <link rel="Apple-Touch-Icon" sizes="180x180" href="touch.png">
       <link rel="icon" sizes="16x16 32x32" href="https://cdn.example/f.png">
       <link rel="icon" sizes="any" href="/logo.svg">
+      <link rel="icon" sizes="99999x99999" href="/claims-too-much.png">
       <link rel="mask-icon" href="/mask.svg">
       <link rel="icon" href="data:image/png;base64,AAAA">
+      <link rel="icon" href="http://site.example/plain.png">
+      <link rel="icon" href="javascript:alert(1)">
       <link rel="icon">
       </head>`;
     expect(iconLinks(html, 'https://site.example/a/b.html')).toEqual([
       { url: 'https://site.example/favicon.ico', declaredWidth: 0 },
       { url: 'https://site.example/a/touch.png', declaredWidth: 180 },
       { url: 'https://cdn.example/f.png', declaredWidth: 32 },
-      { url: 'https://site.example/logo.svg', declaredWidth: Infinity },
+      { url: 'https://site.example/logo.svg', declaredWidth: 0 },
+      { url: 'https://site.example/claims-too-much.png', declaredWidth: 0 },
     ]);
+  });
+
+  it('drops every link when the base element points to plain http', () => {
+    const html = '<base href="http://static.example/"><link rel="icon" href="i.png">';
+    expect(iconLinks(html, 'https://site.example/')).toEqual([]);
   });
 
   it('resolves against the base element wherever it stands', () => {
@@ -90,6 +77,16 @@ describe('imageWidth', () => {
     ],
     ['an unknown image type', Buffer.from('....'), 'image/avif', 0],
     ['an HTML error page', Buffer.from('<!doctype html><title>Not found</title>'), 'text/html', undefined],
+    [
+      'an HTML page holding an inline SVG',
+      Buffer.from('<!doctype html><body><svg viewBox="0 0 1 1"></svg>Not found</body>'),
+      '',
+      undefined,
+    ],
+    ['a PNG header claiming four billion pixels', png(0xffffffff), 'image/png', 0],
+    ['a PNG just within the plausible size', png(maxPlausibleIconWidth), '', maxPlausibleIconWidth],
+    ['a PNG just past it', png(maxPlausibleIconWidth + 1), '', 0],
+    ['a GIF claiming 65535 pixels', Buffer.from('GIF89a\xff\xff\x01\x00', 'latin1'), '', 0],
   ])('reads %s', (_what, bytes, type, width) => {
     expect(imageWidth(new Uint8Array(bytes), type)).toBe(width);
   });
@@ -97,12 +94,9 @@ describe('imageWidth', () => {
 
 describe('findFavicons', () => {
   let server: FeedServer;
-  let letOut: () => void;
 
   beforeAll(async () => {
-    await trustCertificate(makeTestCa().caPem);
-    letOut = keepRequestsLocal();
-    server = await startFeedServer();
+    server = await startLocalServer(startFeedServer);
     server.serve('/favicon.ico', { type: 'image/x-icon', body: ico(16, 32) });
     server.serve('/icons/touch.png', { type: 'image/png', body: png(180) });
     server.serve('/icons/small.png', { type: 'image/png', body: png(64) });
@@ -115,10 +109,7 @@ describe('findFavicons', () => {
     server.serve('/icons/server-error.png', { status: 500, type: 'image/png', body: png(512) });
   });
 
-  afterAll(async () => {
-    letOut();
-    await server.close();
-  });
+  afterAll(() => server.close());
 
   it('ranks the icons that serve images, widest first, the vector one before all', async () => {
     server.serve('/ranked/', {
@@ -136,6 +127,19 @@ describe('findFavicons', () => {
       server.at('/icons/octets'),
       server.at('/icons/small.png'),
       server.at('/favicon.ico'),
+    ]);
+  });
+
+  it('ranks a tiny file claiming a huge size below a real icon', async () => {
+    server.serve('/icons/liar.png', { type: 'image/png', body: png(0xffffffff) });
+    server.serve('/liar/', {
+      type: 'text/html',
+      body: '<link rel="icon" href="/icons/liar.png"><link rel="icon" sizes="64x64" href="/icons/small.png">',
+    });
+    expect(await findFavicons(server.at('/liar/'))).toEqual([
+      server.at('/icons/small.png'),
+      server.at('/favicon.ico'),
+      server.at('/icons/liar.png'),
     ]);
   });
 

@@ -1,16 +1,22 @@
 import { request } from '@/platform/http';
-import { decodePage } from '@/reading/extraction';
-import { markupByteLimit, scanHtmlTags, siteBase } from '@/reading/feeds';
-
-/** An icon file larger than this is no favicon worth showing in a 40-pixel circle. */
-export const iconByteLimit = 1024 * 1024;
+import { documentTimeoutMs, iconByteLimit } from '@/platform/http/limits';
+import { httpsAddress, resolveUrl } from '@/platform/http/urls';
+import { scanHtmlTags } from '@/reading/htmlScanner';
+import { decodePage, fetchPage } from '@/reading/markupFetch';
 
 /** How many icon addresses of one page are tried; the site's "/favicon.ico" is always one. */
 export const maxIconCandidates = 8;
 
+/**
+ * The widest an icon is believed to be. A picture whose header claims more (a 33-byte PNG
+ * header can claim four billion pixels) counts as one of unknown size, so it cannot
+ * outrank a real icon; no site's icon needs more to look sharp in a list.
+ */
+export const maxPlausibleIconWidth = 1024;
+
 const iconRels = new Set(['icon', 'apple-touch-icon', 'apple-touch-icon-precomposed']);
 
-/** An icon named by the page, with the largest width its "sizes" attribute declares (0 when none). */
+/** An icon named by the page, with the largest plausible width its "sizes" attribute declares (0 when none). */
 export interface IconLink {
   url: string;
   declaredWidth: number;
@@ -23,64 +29,19 @@ export interface FoundIcon {
 }
 
 // ---------------------------------------------------------------------------------------
-// Addresses. React Native's URL class cannot resolve relative references, so the few
-// rules that icon links need are written out here.
-
-const absoluteScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-const baseParts = /^([A-Za-z][A-Za-z0-9+.-]*:)\/\/([^/?#]*)([^?#]*)(\?[^#]*)?/;
-
-function removeDotSegments(path: string): string {
-  const out: string[] = [];
-  const segments = path.split('/');
-  for (let i = 0; i < segments.length; i++) {
-    const segment = segments[i]!;
-    const last = i === segments.length - 1;
-    if (segment === '..') {
-      if (out.length > 1) out.pop();
-      if (last) out.push('');
-    } else if (segment === '.') {
-      if (last) out.push('');
-    } else out.push(segment);
-  }
-  return out.join('/');
-}
-
-/** `href` resolved against the absolute address `base`; undefined when `base` is not one. */
-export function resolveUrl(href: string, base: string): string | undefined {
-  if (absoluteScheme.test(href)) return href;
-  const m = baseParts.exec(base);
-  if (!m) return undefined;
-  const [, scheme, authority, basePath, baseQuery] = m as unknown as [
-    string,
-    string,
-    string,
-    string,
-    string?,
-  ];
-  if (href.startsWith('//')) return scheme + href;
-  const origin = `${scheme}//${authority}`;
-  const cut = href.search(/[?#]/);
-  const path = cut < 0 ? href : href.slice(0, cut);
-  const rest = cut < 0 ? '' : href.slice(cut);
-  if (path === '') {
-    // Only a query or a fragment (or nothing): the base's path, and its query unless a new one is given.
-    const query = rest.startsWith('?') ? '' : (baseQuery ?? '');
-    return origin + (basePath || '/') + query + rest;
-  }
-  if (path.startsWith('/')) return origin + removeDotSegments(path) + rest;
-  const directory = basePath.slice(0, basePath.lastIndexOf('/') + 1) || '/';
-  return origin + removeDotSegments(directory + path) + rest;
-}
-
-// ---------------------------------------------------------------------------------------
 // The page's icon links.
 
+/** A claimed width in pixels, or 0 when it is implausible. */
+function plausibleWidth(width: number): number {
+  return width > 0 && width <= maxPlausibleIconWidth ? width : 0;
+}
+
+// "any" is what vector icons declare; an SVG is recognised by its bytes instead.
 function largestDeclaredWidth(sizes: string | undefined): number {
   let largest = 0;
   for (const size of (sizes ?? '').toLowerCase().split(/\s+/)) {
-    if (size === 'any') return Infinity;
-    const m = /^(\d+)x\d+$/.exec(size);
-    if (m) largest = Math.max(largest, Number(m[1]));
+    const m = /^(\d{1,5})x\d{1,5}$/.exec(size);
+    if (m) largest = Math.max(largest, plausibleWidth(Number(m[1])));
   }
   return largest;
 }
@@ -95,15 +56,15 @@ export function iconLinks(html: string, pageUrl: string): IconLink[] {
     if (name !== 'link' || !attribs.href) return;
     const rels = (attribs.rel ?? '').toLowerCase().split(/\s+/);
     if (!rels.some((rel) => iconRels.has(rel))) return;
-    raw.push({ href: attribs.href.trim(), declaredWidth: largestDeclaredWidth(attribs.sizes) });
+    raw.push({ href: attribs.href, declaredWidth: largestDeclaredWidth(attribs.sizes) });
   });
   // The document's base address applies to every link, wherever the base element stands.
   const base = (baseHref !== undefined && resolveUrl(baseHref, pageUrl)) || pageUrl;
   const links: IconLink[] = [];
   for (const { href, declaredWidth } of raw) {
-    const url = resolveUrl(href, base);
-    // Inline data would bloat the stored site list; only fetchable icons count.
-    if (url && /^https?:\/\//i.test(url)) links.push({ url, declaredWidth });
+    // Inline data would bloat the stored site list, and the app fetches over https only.
+    const url = httpsAddress(href, base);
+    if (url) links.push({ url, declaredWidth });
   }
   return links;
 }
@@ -151,13 +112,14 @@ function webpWidth(b: Uint8Array): number {
   return 0;
 }
 
-/**
- * The width of an image from its first bytes (Infinity for SVG, 0 for an image whose size
- * cannot be read), or undefined when the bytes are no image: an HTML error page served with
- * status 200 does not count as an icon.
- */
-export function imageWidth(bytes: Uint8Array, contentType = ''): number | undefined {
-  const b = bytes;
+/** Whether the bytes are an SVG document: its first element, after any prolog, is "svg". */
+function isSvg(b: Uint8Array): boolean {
+  const head = ascii(b, 0, 2048).replace(/^\uFEFF|^\xEF\xBB\xBF/, '');
+  return /^\s*(?:<\?[^>]*>\s*|<!--[\s\S]*?-->\s*|<!DOCTYPE[^>]*>\s*)*<svg[\s>]/i.test(head);
+}
+
+/** The width an image's header claims (Infinity for SVG, 0 when it cannot be read), or undefined for no image. */
+function claimedWidth(b: Uint8Array, type: string): number | undefined {
   if (b.length >= 24 && u32be(b, 0) === 0x89504e47 && u32be(b, 4) === 0x0d0a1a0a) return u32be(b, 16);
   if (b.length >= 10 && ascii(b, 0, 4) === 'GIF8') return u16le(b, 6);
   if (b.length >= 6 && b[0] === 0 && b[1] === 0 && (b[2] === 1 || b[2] === 2) && b[3] === 0)
@@ -166,15 +128,30 @@ export function imageWidth(bytes: Uint8Array, contentType = ''): number | undefi
   if (b.length >= 26 && b[0] === 0x42 && b[1] === 0x4d)
     return Math.abs(new DataView(b.buffer, b.byteOffset).getInt32(18, true));
   if (b.length >= 16 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP') return webpWidth(b);
-  const type = contentType.toLowerCase();
-  if (type.startsWith('image/svg') || /<svg[\s>]/i.test(ascii(b, 0, 2048))) return Infinity;
+  if (type.startsWith('image/svg') || (!type.startsWith('text/html') && isSvg(b))) return Infinity;
   if (type.startsWith('image/')) return 0;
   return undefined;
 }
 
+/**
+ * The width of an image from its first bytes (Infinity for SVG; 0 for an image whose size
+ * cannot be read or is implausibly large), or undefined when the bytes are no image: an
+ * HTML error page served with status 200 does not count as an icon, even one holding an
+ * inline SVG.
+ */
+export function imageWidth(bytes: Uint8Array, contentType = ''): number | undefined {
+  const width = claimedWidth(bytes, contentType.toLowerCase());
+  return width === undefined || width === Infinity ? width : plausibleWidth(width);
+}
+
 async function checkIcon(link: IconLink): Promise<FoundIcon | undefined> {
   try {
-    const res = await request({ method: 'GET', url: link.url, maxBytes: iconByteLimit });
+    const res = await request({
+      method: 'GET',
+      url: link.url,
+      maxBytes: iconByteLimit,
+      timeoutMs: documentTimeoutMs,
+    });
     if (res.status < 200 || res.status >= 300 || res.body.length === 0) return undefined;
     const width = imageWidth(res.body, res.headers['content-type']);
     if (width === undefined) return undefined;
@@ -194,21 +171,22 @@ export function rankIcons(icons: FoundIcon[]): FoundIcon[] {
  * each checked to serve an image. Rejects when the page itself cannot be fetched.
  */
 export async function findFavicons(page: string): Promise<string[]> {
-  const res = await request({ method: 'GET', url: page, maxBytes: markupByteLimit });
+  const res = await fetchPage(page);
   // Relative links belong to the page that answered, after any redirect.
   const pageUrl = res.url || page;
   const links = iconLinks(decodePage(res), pageUrl);
-  const siteIcon = { url: siteBase(pageUrl) + '/favicon.ico', declaredWidth: 0 };
+  const siteIconUrl = httpsAddress('/favicon.ico', pageUrl);
   const seen = new Set<string>();
   const candidates: IconLink[] = [];
+  let siteIconWidth = 0;
   for (const link of links) {
     if (candidates.length >= maxIconCandidates - 1) break;
-    if (link.url === siteIcon.url) siteIcon.declaredWidth ||= link.declaredWidth;
-    if (link.url === siteIcon.url || seen.has(link.url)) continue;
+    if (link.url === siteIconUrl) siteIconWidth ||= link.declaredWidth;
+    if (link.url === siteIconUrl || seen.has(link.url)) continue;
     seen.add(link.url);
     candidates.push(link);
   }
-  candidates.push(siteIcon);
+  if (siteIconUrl !== undefined) candidates.push({ url: siteIconUrl, declaredWidth: siteIconWidth });
   const checked = await Promise.all(candidates.map(checkIcon));
   return rankIcons(checked.filter((icon): icon is FoundIcon => icon !== undefined)).map((icon) => icon.url);
 }

@@ -1,269 +1,23 @@
 import * as toast from '@/common/toast';
-import { trustCertificate } from '@/platform/certificate';
-import { unknownArticleDate } from '@/reading/extraction';
 import {
-  atomArticles,
-  discoverFeeds,
-  feedCandidates,
+  decodeFeed,
   feedErrorText,
   fetchPreviewImage,
   isFeed,
   loadFeed,
-  maxFeedCandidates,
-  missingLinkUrl,
   parseAtom,
-  parseIsoDateTime,
   parseRss,
   previewImageOf,
   redecode,
-  rssArticles,
 } from '@/reading/feeds';
 import { corpusFeeds, corpusFile, describeWithCorpus } from '../../test/corpus';
-import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
-import { makeTestCa } from '../../test/tls';
+import { startFeedServer, type FeedServer } from '../../test/feedServer';
+import { startLocalServer } from '../../test/localNetwork';
 
-const rss = (items: string, channelExtra = '') =>
-  `<?xml version="1.0"?><rss version="2.0"><channel><title>T</title>${channelExtra}${items}</channel></rss>`;
-const atom = (entries: string, rootAttrs = '') =>
-  `<?xml version="1.0"?><feed xmlns="http://www.w3.org/2005/Atom"${rootAttrs}>${entries}</feed>`;
-
-function rssOf(xml: string) {
-  const items = parseRss(xml);
-  if (!items) throw new Error('no RSS');
-  return rssArticles(items);
-}
-
-function atomOf(xml: string) {
-  const feed = parseAtom(xml);
-  if (!feed) throw new Error('no Atom');
-  return atomArticles(feed);
-}
-
-describe('RSS documents', () => {
-  it('turns the channel items into entries in feed order, all with the unknown date', () => {
-    const { articles, complete } = rssOf(
-      rss(
-        '<item><title>One</title><link>https://a.example/1</link><description>First</description>' +
-          '<media:content url="https://a.example/1.jpg"/><media:content url="https://a.example/1b.jpg"/></item>' +
-          '<item><title>Two</title><link>https://a.example/2</link></item>' +
-          '<item><title>Three</title><link>https://a.example/3</link><pubDate>Tue, 10 Jun 2003 04:00:00 GMT</pubDate></item>',
-      ),
-    );
-    expect(complete).toBe(true);
-    expect(articles.map((a) => [a.title, a.url, a.image, a.description])).toEqual([
-      ['One', 'https://a.example/1', 'https://a.example/1.jpg', 'First'],
-      ['Two', 'https://a.example/2', '', ''],
-      ['Three', 'https://a.example/3', '', ''],
-    ]);
-    for (const a of articles) {
-      expect(a.date.getTime()).toBe(unknownArticleDate().getTime());
-      expect(a.pieces).toEqual([]);
-    }
-  });
-
-  it('reads the first element of a name anywhere in the item, with CDATA and entities', () => {
-    const { articles } = rssOf(
-      rss(
-        '<item><group><title><![CDATA[A & <b>B</b>]]> &amp; C&#33;</title></group><title>later</title>' +
-          '<link>https://a.example/x</link><extra><media:content url="nested.jpg"/></extra></item>',
-      ),
-    );
-    expect(articles[0]).toMatchObject({ title: 'A & <b>B</b> & C!', image: '' });
-  });
-
-  it('takes only the first channel and only its child items', () => {
-    const xml =
-      '<rss><channel><wrapper><item><title>Nested</title><link>n</link></item></wrapper>' +
-      '<item><title>Direct</title><link>d</link></item></channel>' +
-      '<channel><item><title>Second channel</title><link>s</link></item></channel></rss>';
-    expect(rssOf(xml).articles.map((a) => a.title)).toEqual(['Direct']);
-  });
-
-  it('reads RSS 1.0, whose items stand beside the channel', () => {
-    const xml =
-      '<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" xmlns="http://purl.org/rss/1.0/">' +
-      '<channel><title>C</title><items/></channel>' +
-      '<item><title>R1</title><link>https://r.example/1</link></item>' +
-      '<item><title>R2</title><link>https://r.example/2</link></item></rdf:RDF>';
-    expect(rssOf(xml).articles.map((a) => a.url)).toEqual(['https://r.example/1', 'https://r.example/2']);
-  });
-
-  it.each([
-    ['without a link', '<item><title>No link</title></item>'],
-    ['without a title', '<item><link>https://a.example/none</link></item>'],
-  ])('stops at an item %s, keeping the entries before it', (_what, broken) => {
-    const { articles, complete } = rssOf(
-      rss(
-        `<item><title>Fine</title><link>https://a.example/ok</link></item>${broken}<item><title>After</title><link>z</link></item>`,
-      ),
-    );
-    expect(complete).toBe(false);
-    expect(articles.map((a) => a.title)).toEqual(['Fine']);
-  });
-
-  it.each([
-    ['an Atom feed', atom('<entry><title>x</title></entry>')],
-    ['an HTML page', '<html><body><p>Not a feed</p></body></html>'],
-    ['the empty text', ''],
-  ])('does not parse %s', (_what, text) => {
-    expect(parseRss(text)).toBeUndefined();
-  });
-
-  it('leaves the entities of a DTD unexpanded', () => {
-    const xml =
-      '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;">]>' +
-      rss('<item><title>&b; &amp; &a;</title><link>l</link></item>').replace('<?xml version="1.0"?>', '');
-    expect(rssOf(xml).articles[0]!.title).toBe('&b; & &a;');
-  });
-});
-
-describe('Atom documents', () => {
-  it('sorts nothing itself but reads dates, links, titles, content and pictures', () => {
-    const { articles, complete } = atomOf(
-      atom(
-        '<entry><title>Plain</title><link rel="alternate" href="https://b.example/1"/><link href="https://b.example/other"/>' +
-          '<updated>2024-03-05T10:00:00Z</updated><content type="html">&lt;p&gt;Hi&lt;/p&gt;</content>' +
-          '<media:content url="https://b.example/1.jpg"/></entry>' +
-          '<entry><link/><content>Body</content></entry>',
-      ),
-    );
-    expect(complete).toBe(true);
-    expect(articles[0]).toMatchObject({
-      title: 'Plain',
-      url: 'https://b.example/1',
-      description: '<p>Hi</p>',
-      image: 'https://b.example/1.jpg',
-    });
-    expect(articles[0]!.date.toISOString()).toBe('2024-03-05T10:00:00.000Z');
-    expect(articles[1]).toMatchObject({
-      title: 'no_title',
-      url: missingLinkUrl,
-      description: 'Body',
-      image: '',
-    });
-    expect(articles[1]!.date.getTime()).toBe(unknownArticleDate().getTime());
-  });
-
-  it('stops at an entry without any link element', () => {
-    const { articles, complete } = atomOf(
-      atom(
-        '<entry><title>A</title><link href="a"/></entry><entry><title>B</title><content><link href="deep"/></content></entry>',
-      ),
-    );
-    expect(complete).toBe(false);
-    expect(articles.map((a) => a.title)).toEqual(['A']);
-  });
-
-  it('reads a feed whose Atom elements carry a bound prefix, but not an unbound one', () => {
-    const entry = '<a:entry><a:title>Prefixed</a:title><a:link href="https://p.example/"/></a:entry>';
-    expect(atomOf(`<a:feed xmlns:a="http://www.w3.org/2005/Atom">${entry}</a:feed>`).articles[0]!.title).toBe(
-      'Prefixed',
-    );
-    expect(parseAtom(`<a:feed xmlns:a="urn:something-else">${entry}</a:feed>`)).toBeUndefined();
-  });
-
-  it('does not parse a document whose root is no feed', () => {
-    expect(parseAtom(rss('<item><title>x</title><link>y</link></item>'))).toBeUndefined();
-    expect(parseAtom('<wrapper><feed><entry/></feed></wrapper>')).toBeUndefined();
-  });
-
-  it('gives up on a document nested deeper than any feed', () => {
-    const deep = '<x>'.repeat(5000) + '</x>'.repeat(5000);
-    expect(parseAtom(atom(`<entry><link href="a"/>${deep}</entry>`))).toBeUndefined();
-    expect(parseRss(rss(`<item><title>t</title><link>l</link>${deep}</item>`))).toBeUndefined();
-  });
-});
-
-describe('parseIsoDateTime', () => {
-  it.each([
-    ['2006-01-18T12:26:54+01:00', '2006-01-18T11:26:54.000Z'],
-    ['2003-12-13T18:30:02Z', '2003-12-13T18:30:02.000Z'],
-    ['2003-12-13T18:30:02.25Z', '2003-12-13T18:30:02.250Z'],
-    [' 2016-02-01T17:54:50-0500 ', '2016-02-01T22:54:50.000Z'],
-    ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
-  ])('reads %s', (text, iso) => {
-    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
-  });
-
-  it('reads a time without zone as local time', () => {
-    const date = parseIsoDateTime('2012-07-16T15:48:01')!;
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
-      [2012, 6, 16, 15, 48],
-    );
-  });
-
-  it.each([
-    'Tue, 10 Jun 2003 04:00:00 GMT',
-    '2023-02-29T00:00:00Z',
-    '2023-13-01',
-    '2023-01-01T25:00Z',
-    'soon',
-    '',
-  ])('rejects %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeUndefined();
-  });
-});
-
-describe('redecode', () => {
-  it.each([
-    ['UTF-8 read as Latin-1 is repaired', 'CafÃ© Ã\u00a0 la carte', 'Café à la carte'],
-    ['a character above 255 leaves the text alone', 'CafÃ© €', 'CafÃ© €'],
-    ['bytes that are no UTF-8 leave the text alone', 'Café', 'Café'],
-    ['plain ASCII stays', 'Plain title', 'Plain title'],
-  ])('%s', (_what, text, expected) => {
-    expect(redecode(text)).toBe(expected);
-  });
-
-  it('repairs RSS titles and descriptions but not links', () => {
-    const [a] = rssOf(
-      rss(
-        '<item><title>NotÃ­cias</title><link>https://x.example/Ã</link><description>Ã©</description></item>',
-      ),
-    ).articles;
-    expect([a!.title, a!.url, a!.description]).toEqual(['Notícias', 'https://x.example/Ã', 'é']);
-  });
-});
-
-describe('feedCandidates', () => {
-  const page = 'https://www.news.example/world/today.html';
-
-  it('puts alternate links first and completes every kind of address', () => {
-    const html = `<html><head>
-      <link rel="stylesheet" type="text/css" href="/style.xml.css">
-      </head><body>
-      <a href="/news/rss/">news</a>
-      <a href="feeds.xml">file</a>
-      <a href="https://other.example/feed">elsewhere</a>
-      <a href="/about">about</a>
-      <a href="/news/rss/">again</a>
-      <a name="feed">no href</a>
-      <link rel="alternate" type="application/rss+xml" href="/feed.rss">
-      <link rel="alternate" type="application/atom+xml" href="https://www.news.example/atom">
-      <link rel="alternate" type="text/html" href="/rss-page">
-      <link rel="alternate" href="/untyped.xml">
-      <link rel="alternate stylesheet" type="application/rss+xml" href="/styled.rss">
-      </body></html>`;
-    expect(feedCandidates(html, page)).toEqual([
-      'https://www.news.example/feed.rss',
-      'https://www.news.example/atom',
-      'https://www.news.example/news/rss',
-      'https://www.news.example/feeds.xml',
-      'https://other.example/feed',
-    ]);
-  });
-
-  it('keeps the port of the page in completed addresses', () => {
-    expect(feedCandidates('<a href="/rss">r</a>', 'https://127.0.0.1:8443/page')).toEqual([
-      'https://127.0.0.1:8443/rss',
-    ]);
-  });
-
-  it('compares case-sensitively', () => {
-    expect(
-      feedCandidates('<a href="/RSS">r</a><link rel="Alternate" type="application/rss+xml" href="/f">', page),
-    ).toEqual([]);
-  });
-});
+const rss = (items: string) =>
+  `<?xml version="1.0"?><rss version="2.0"><channel><title>T</title>${items}</channel></rss>`;
+const atom = (entries: string) =>
+  `<?xml version="1.0"?><feed xmlns="http://www.w3.org/2005/Atom">${entries}</feed>`;
 
 describe('previewImageOf', () => {
   it.each([
@@ -294,19 +48,13 @@ describe('previewImageOf', () => {
 
 describe('over the network', () => {
   let server: FeedServer;
-  let letOut: () => void;
   let errorNotice: jest.SpyInstance;
 
   beforeAll(async () => {
-    await trustCertificate(makeTestCa().caPem);
-    letOut = keepRequestsLocal();
-    server = await startFeedServer();
+    server = await startLocalServer(startFeedServer);
   });
 
-  afterAll(async () => {
-    letOut();
-    await server.close();
-  });
+  afterAll(() => server.close());
 
   beforeEach(() => {
     server.requests.length = 0;
@@ -316,39 +64,6 @@ describe('over the network', () => {
   afterEach(() => errorNotice.mockRestore());
 
   const feed = (items: string) => ({ type: 'application/rss+xml', body: rss(items) });
-
-  describe('discoverFeeds', () => {
-    it('keeps every candidate that answers, whatever its status, checking them one by one', async () => {
-      server.serve('/site/', {
-        type: 'text/html',
-        body:
-          '<link rel="alternate" type="application/rss+xml" href="/site/feed.xml">' +
-          '<a href="/site/missing-feed/">gone</a><a href="https://unreachable.example/rss">out</a>' +
-          '<a href="/site/feed.xml">same again</a>',
-      });
-      server.serve('/site/feed.xml', feed('<item><title>t</title><link>l</link></item>'));
-      expect(await discoverFeeds(server.at('/site/'))).toEqual([
-        server.at('/site/feed.xml'),
-        server.at('/site/missing-feed'),
-      ]);
-      expect(server.requests).toEqual(['/site/', '/site/feed.xml', '/site/missing-feed']);
-    });
-
-    it('checks only the first candidates of a page that names thousands', async () => {
-      const links = Array.from({ length: 3000 }, (_, i) => `<a href="/flood/feed${i}">f</a>`).join('');
-      server.serve('/flood/', { type: 'text/html', body: links });
-      const found = await discoverFeeds(server.at('/flood/'));
-      // Unserved paths answer 404, which still counts as reachable.
-      expect(found).toEqual(
-        Array.from({ length: maxFeedCandidates }, (_, i) => server.at(`/flood/feed${i}`)),
-      );
-      expect(server.requests).toHaveLength(1 + maxFeedCandidates);
-    });
-
-    it('gives nothing for a page that cannot be fetched', async () => {
-      expect(await discoverFeeds('https://unreachable.example/')).toEqual([]);
-    });
-  });
 
   describe('isFeed', () => {
     it('tries RSS, then Atom on a second request', async () => {
@@ -391,6 +106,27 @@ describe('over the network', () => {
       expect((await loadFeed(server.at('/load/broken'))).map((a) => a.title)).toEqual(['old', 'new']);
       expect(errorNotice).toHaveBeenCalledWith(feedErrorText, 4000);
       expect(feedErrorText).toBe('Parsing error or Invalid Atom/Rss feed!\n Try changing it!');
+    });
+
+    it('resolves entry links against the address the feed finally came from', async () => {
+      server.serve('/load/old-feed', { status: 301, headers: { location: '/news/feed.xml' }, body: '' });
+      server.serve('/news/feed.xml', feed('<item><title>t</title><link>2024/story</link></item>'));
+      expect((await loadFeed(server.at('/load/old-feed'))).map((a) => a.url)).toEqual([
+        server.at('/news/2024/story'),
+      ]);
+    });
+
+    it('shows the error notice and gives nothing for a feed cut off on the way', async () => {
+      const whole = rss(
+        '<item><title>One</title><link>/1</link></item><item><title>Two</title><link>/2</link></item>',
+      );
+      server.serve('/load/cut', {
+        type: 'application/rss+xml',
+        body: whole.slice(0, whole.indexOf('<item><title>Two')),
+      });
+      expect(await loadFeed(server.at('/load/cut'))).toEqual([]);
+      expect(errorNotice).toHaveBeenCalledWith(feedErrorText, 4000);
+      expect(await isFeed(server.at('/load/cut'))).toBe(false);
     });
 
     it('shows the error notice and gives nothing when the address serves no feed', async () => {
@@ -443,6 +179,25 @@ describe('over the network', () => {
       expect(await fetchPreviewImage(server.at('/hostile/deep.html'))).toBe('https://example.com/deep.png');
     });
 
+    it.each([
+      ['/pictures/a.jpg', 'https://SERVER/pictures/a.jpg'],
+      ['b.jpg', 'https://SERVER/preview/b.jpg'],
+      ['http://img.example/c.jpg', ''],
+      ['javascript:alert(1)', ''],
+      ['data:image/png;base64,AAAA', ''],
+    ])(
+      'gives the picture %s as an https address resolved against the page, or ""',
+      async (content, expected) => {
+        server.serve('/preview/page', {
+          type: 'text/html',
+          body: `<meta property="og:image" content="${content}">`,
+        });
+        expect(await fetchPreviewImage(server.at('/preview/page'))).toBe(
+          expected.replace('https://SERVER', server.url),
+        );
+      },
+    );
+
     it.each(['/hostile/huge.html', '/nothing-here', 'https://unreachable.example/'])(
       'gives "" for %s',
       async (path) => {
@@ -452,27 +207,29 @@ describe('over the network', () => {
   });
 
   describeWithCorpus('sample feeds and pages', () => {
-    // Entries, and whether every item could be read (else the error notice shows).
+    // Entries with an https link, and whether every item could be read (else the error
+    // notice shows). Most of the older samples link to plain http pages only, which the app
+    // does not open, so their entries are left out.
     const expected: Record<string, [number, boolean]> = {
       'atom10-entry-without-link-title-or-updated.xml': [0, false],
-      'atom10-feedburner-very-long-content-many-img.xml': [25, true],
-      'atom10-german-news-html-summary.xml': [15, true],
+      'atom10-feedburner-very-long-content-many-img.xml': [0, true],
+      'atom10-german-news-html-summary.xml': [0, true],
       'atom10-news-escaped-html-double-entities.xml': [20, true],
-      'atom10-prefixed-atom-namespace.xml': [1, true],
+      'atom10-prefixed-atom-namespace.xml': [0, true],
       'atom10-xhtml-content-relative-urls-thr-namespace.xml': [20, true],
       'not-a-feed.html': [0, false],
-      'rss10-rdf-cdata-html-entities-in-titles.xml': [25, true],
-      'rss10-rdf-dc-prism-empty-descriptions.xml': [69, true],
-      'rss20-cdata-titles-many-namespaces-img-descriptions.xml': [29, true],
-      'rss20-cdata-whitespace-nested-custom-fields.xml': [15, true],
+      'rss10-rdf-cdata-html-entities-in-titles.xml': [0, true],
+      'rss10-rdf-dc-prism-empty-descriptions.xml': [0, true],
+      'rss20-cdata-titles-many-namespaces-img-descriptions.xml': [0, true],
+      'rss20-cdata-whitespace-nested-custom-fields.xml': [0, true],
       'rss20-content-encoded-long-html-img.xml': [7, true],
-      'rss20-iso-8859-1-cdata-titles-portuguese.xml': [40, true],
-      'rss20-iso-8859-1-media-content-dailymail.xml': [1, true],
+      'rss20-iso-8859-1-cdata-titles-portuguese.xml': [0, true],
+      'rss20-iso-8859-1-media-content-dailymail.xml': [0, true],
       'rss20-latin1-bytes-no-xml-declaration-portuguese.xml': [15, true],
       'rss20-media-content-guardian.xml': [55, true],
-      'rss20-nested-empty-items-without-link-or-date.xml': [10, true],
-      'rss20-spec-sample-item-without-title-or-link.xml': [1, false],
-      'rss20-windows-1251-russian-default-namespace.xml': [10, true],
+      'rss20-nested-empty-items-without-link-or-date.xml': [0, true],
+      'rss20-spec-sample-item-without-title-or-link.xml': [0, false],
+      'rss20-windows-1251-russian-default-namespace.xml': [0, true],
     };
 
     it.each(corpusFeeds())('loads %s', async (name) => {
@@ -481,8 +238,22 @@ describe('over the network', () => {
       expect(entries).toHaveLength(count);
       expect(errorNotice).toHaveBeenCalledTimes(complete ? 0 : 1);
       expect(await isFeed(server.at(`/corpus/feeds/${name}`))).toBe(name !== 'not-a-feed.html');
-      for (const entry of entries) expect(entry.title).not.toMatch(/Ã|\ufffd/);
+      for (const entry of entries) {
+        expect(entry.title).not.toMatch(/Ã|\ufffd/);
+        expect(entry.url).toMatch(/^https:\/\//);
+        expect(entry.image).toMatch(/^(https:\/\/.*)?$/);
+      }
     });
+
+    /** The titles of a sample feed's items as the loader reads them, whatever their links. */
+    function sampleTitles(name: string): string[] {
+      const body = new Uint8Array(corpusFile('feeds', name));
+      const text = decodeFeed({ status: 200, headers: { 'content-type': 'application/xml' }, body, url: '' });
+      const items = parseRss(text) ?? parseAtom(text)?.entries ?? [];
+      return items.map((item) =>
+        redecode([...item.texts.entries()].find(([k]) => k.endsWith('title'))?.[1] ?? ''),
+      );
+    }
 
     it.each([
       ['rss20-iso-8859-1-cdata-titles-portuguese.xml', 'Mãe de utente é a nova presidente da Raríssimas'],
@@ -498,9 +269,8 @@ describe('over the network', () => {
         'atom10-news-escaped-html-double-entities.xml',
         'Reports: DOJ Could Seek CNN Sale Before AT&T-Time Warner Merger',
       ],
-    ])('decodes the titles of %s', async (name, title) => {
-      const titles = (await loadFeed(server.at(`/corpus/feeds/${name}`))).map((a) => a.title);
-      expect(titles).toContain(title);
+    ])('decodes the titles of %s', (name, title) => {
+      expect(sampleTitles(name)).toContain(title);
     });
 
     it('keeps the first media picture of each Guardian item', async () => {
@@ -509,29 +279,20 @@ describe('over the network', () => {
       expect(entries[0]!.image).toContain('?w=140&');
     });
 
-    it('sorts a real Atom feed latest first', async () => {
-      const dates = (await loadFeed(server.at('/corpus/feeds/atom10-german-news-html-summary.xml'))).map(
-        (a) => a.date.getTime(),
+    it('sorts a real Atom feed latest first, resolving its relative links', async () => {
+      const entries = await loadFeed(
+        server.at('/corpus/feeds/atom10-xhtml-content-relative-urls-thr-namespace.xml'),
       );
+      const dates = entries.map((a) => a.date.getTime());
       expect(dates).toEqual([...dates].sort((a, b) => b - a));
+      expect(new Set(dates).size).toBeGreaterThan(1);
     });
 
-    it('finds the preview picture of a sample page', async () => {
-      expect(await fetchPreviewImage(server.at('/corpus/pages/bbc-1/'))).toBe(
-        'http://ichef.bbci.co.uk/news/1024/cpsprodpb/3D8B/production/_84455751_84455749.jpg',
+    it('leaves out the picture of a sample page that names a plain http one', async () => {
+      expect(corpusFile('pages', 'bbc-1', 'source.html').toString('utf8')).toContain(
+        'content="http://ichef.bbci.co.uk/news/1024/cpsprodpb/3D8B/production/_84455751_84455749.jpg"',
       );
+      expect(await fetchPreviewImage(server.at('/corpus/pages/bbc-1/'))).toBe('');
     });
-
-    it.each(['seattletimes-1', 'ars-1', 'heise', 'lemonde-1', 'liberation-1'])(
-      'finds the feed links of %s',
-      async (page) => {
-        const html = corpusFile('pages', page, 'source.html').toString('utf8');
-        const candidates = feedCandidates(html, server.at(`/corpus/pages/${page}/`));
-        expect(candidates.length).toBeGreaterThan(0);
-        // The sample links lead to the real sites, which stay out of reach here.
-        const reachable = await discoverFeeds(server.at(`/corpus/pages/${page}/`));
-        expect(reachable).toEqual(candidates.filter((c) => c.startsWith(server.url)));
-      },
-    );
   });
 });

@@ -1,4 +1,3 @@
-import { selectAll, selectOne } from 'css-select';
 import {
   DomHandler,
   hasChildren,
@@ -10,15 +9,12 @@ import {
 } from 'domhandler';
 import { Parser } from 'htmlparser2';
 
-export type { AnyNode, Document, Element } from 'domhandler';
-export { isTag, isText } from 'domhandler';
-
 /**
  * How deep elements may nest. Past it a new element closes the deepest open one first and
  * becomes its sibling, as browsers do; a hostile page nested 100,000 deep would otherwise
  * make the parser's open-element stack cost quadratic time.
  */
-export const maxElementDepth = 512;
+const maxElementDepth = 512;
 
 /** The parser's own open-element stack and operations (not part of its typed surface). */
 interface ParserInternals {
@@ -51,28 +47,44 @@ const paragraphScopeBoundaries = new Set([
   'title',
 ]);
 
-/** How many open elements a new "p" closes: up to and including an open "p" in scope, else 0. */
-function openParagraphDepth(stack: readonly string[]): number {
-  for (let i = 0; i < stack.length; i++) {
-    const name = stack[i]!;
-    if (name === 'p') return i + 1;
-    if (paragraphScopeBoundaries.has(name)) return 0;
-  }
-  return 0;
-}
-
+/**
+ * Keeps the parser's open-element stack within `maxElementDepth` and closes an open
+ * paragraph when a new one starts, as browsers do. For each open element it remembers, on
+ * the side, how deep the nearest open "p" in button scope stands, so that a new paragraph
+ * finds the one to close in constant time however deep it is nested.
+ */
 function adjustOpenTags(parser: Parser): void {
   const inner = parser as unknown as ParserInternals;
   if (!Array.isArray(inner.stack) || typeof inner.emitOpenTag !== 'function') return;
   if (typeof inner.popElement !== 'function' || typeof inner.isVoidElement !== 'function') return;
   const emitOpenTag = inner.emitOpenTag;
+  const popElement = inner.popElement;
+  // openParagraph[k]: the stack size just after the nearest open "p" in scope of the k-th
+  // open element (from the outermost) was opened, or -1. The parser's stack holds the
+  // innermost element first and is emptied without pops at the end of a document; only its
+  // length is read here.
+  const openParagraph: number[] = [];
+  inner.popElement = function (this: ParserInternals, implied: boolean) {
+    popElement.call(this, implied);
+    openParagraph.length = Math.min(openParagraph.length, this.stack.length);
+  };
   inner.emitOpenTag = function (this: ParserInternals, name: string) {
+    if (openParagraph.length > this.stack.length) openParagraph.length = this.stack.length;
     // A paragraph never contains another one: "<p><span><p>" closes the first, as in
     // browsers. Left nested, the outer paragraph's element would carry the inner one's
     // text and the inner paragraph would give it a second time.
-    if (name === 'p') for (let n = openParagraphDepth(this.stack); n > 0; n--) this.popElement(true);
+    if (name === 'p') {
+      const depth = openParagraph[openParagraph.length - 1] ?? -1;
+      if (depth > 0) while (this.stack.length >= depth) this.popElement(true);
+    }
     if (this.stack.length >= maxElementDepth && !this.isVoidElement(name)) this.popElement(true);
     emitOpenTag.call(this, name);
+    if (openParagraph.length < this.stack.length) {
+      const parentParagraph = openParagraph[openParagraph.length - 1] ?? -1;
+      openParagraph.push(
+        name === 'p' ? this.stack.length : paragraphScopeBoundaries.has(name) ? -1 : parentParagraph,
+      );
+    }
   };
 }
 
@@ -88,51 +100,22 @@ export function parseHtml(html: string): Document {
   return handler.root;
 }
 
-/** Every element under `root` that matches the CSS selector, in document order. */
-export function select(selector: string, root: AnyNode | AnyNode[]): Element[] {
-  return selectAll<AnyNode, Element>(selector, root);
-}
-
-/** The first element under `root` that matches the CSS selector, or null. */
-export function selectFirst(selector: string, root: AnyNode | AnyNode[]): Element | null {
-  return selectOne<AnyNode, Element>(selector, root);
-}
-
-/** The value of an attribute, or undefined when the node is no element or lacks it. */
-export function attribute(node: AnyNode, name: string): string | undefined {
-  return isTag(node) ? node.attribs[name] : undefined;
-}
-
 /**
  * The text of every text node under `node` (the node itself included), concatenated in
- * document order. Walks without recursion, so any nesting depth is safe.
+ * document order, leaving out the elements below `node` that `except` names. Walks without
+ * recursion, so any nesting depth is safe.
  */
-export function textContent(node: AnyNode): string {
+export function textContent(node: AnyNode, except?: (element: Element) => boolean): string {
   if (isText(node)) return node.data;
-  let text = '';
+  const parts: string[] = [];
   const pending: AnyNode[] = [node];
   while (pending.length > 0) {
     const current = pending.pop()!;
-    if (isText(current)) text += current.data;
-    else if (hasChildren(current)) {
+    if (isText(current)) parts.push(current.data);
+    else if (hasChildren(current) && !(except && current !== node && isTag(current) && except(current))) {
       const children = current.children;
       for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
     }
   }
-  return text;
-}
-
-/** Every element named `name` (lower case) under `root`, in document order, without recursion. */
-export function elementsByTagName(root: AnyNode, name: string): Element[] {
-  const found: Element[] = [];
-  const pending: AnyNode[] = [root];
-  while (pending.length > 0) {
-    const current = pending.pop()!;
-    if (isTag(current) && current.name === name && current !== root) found.push(current);
-    if (hasChildren(current)) {
-      const children = current.children;
-      for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
-    }
-  }
-  return found;
+  return parts.join('');
 }

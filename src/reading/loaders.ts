@@ -1,88 +1,81 @@
-import { articleListKeys, newsSiteListKeys } from '@/core/indexedList';
-import { readPreference, reportStoreError, type PreferenceValue } from '@/core/preferences';
-import {
-  isBoolean,
-  readCount,
-  readIndexedList,
-  readList,
-  storeLoadedSetting,
-  StoredKindError,
-} from '@/core/storedValues';
-import { savedArticles } from '@/reading/articlesState';
-import type { BookmarksModel } from '@/reading/BookmarksModel';
-import { bookmarks } from '@/reading/bookmarksState';
-import { newsSites } from '@/reading/newsSitesState';
-import { tourFlags, tourFlagKeys } from '@/reading/tourFlags';
-import type { TourFlagsModel } from '@/reading/TourFlagsModel';
+import type { ChangeNotifier } from '@/core/changeNotifier';
+import { recordEntry, type RecordEntry, type RecordList } from '@/core/indexedList';
+import { reportStoreError } from '@/core/preferences';
+import type { StoredValue } from '@/core/schema';
+import { readCount, readIndexedList, readStoredValue, storeLoadedSetting } from '@/core/storedValues';
+import { articlesState } from '@/reading/articlesState';
+import { bookmarksState, type BookmarkList, type BookmarksState } from '@/reading/bookmarksState';
+import { newsSitesState } from '@/reading/newsSitesState';
+import { articleList, bookmarksSchema, newsSiteList, tourFlagsSchema } from '@/reading/schema';
+import { tourFlagKeys, tourFlagsState } from '@/reading/tourFlags';
+
+/**
+ * Reads a stored record list: nothing when no count is stored; else `onCount`, then the
+ * records read go to `append`, also those read before a damaged value ended the reading.
+ */
+async function loadRecordList(
+  list: RecordList,
+  onCount: () => void,
+  append: (entries: RecordEntry[]) => void,
+): Promise<void> {
+  const loaded: RecordEntry[] = [];
+  try {
+    const count = await readCount(list);
+    if (count === undefined) return;
+    onCount();
+    await readIndexedList(list, count, true, (record) => loaded.push(recordEntry(record)));
+  } catch {
+    // A damaged store: the records read so far are all there is to show.
+  } finally {
+    if (loaded.length) append(loaded);
+  }
+}
 
 /** Appends the stored articles; a damaged value ends it quietly, keeping what came before. */
-export async function loadSavedArticles(): Promise<void> {
-  try {
-    const count = await readCount(articleListKeys.count);
-    if (count === undefined) return;
-    await readIndexedList(articleListKeys, count, true, (record) => savedArticles.push(record));
-  } catch {
-    // As for the vocabulary.
-  }
+export function loadSavedArticles(): Promise<void> {
+  return loadRecordList(
+    articleList,
+    () => undefined,
+    (loaded) => articlesState.update((entries) => [...entries, ...loaded]),
+  );
 }
 
 /** Replaces the built-in sites by the stored ones once a count is stored (even 0). */
-export async function loadNewsSites(): Promise<void> {
-  try {
-    const count = await readCount(newsSiteListKeys.count);
-    if (count === undefined) return;
-    newsSites.splice(0, newsSites.length);
-    await readIndexedList(newsSiteListKeys, count, true, (record) => newsSites.push(record));
-  } catch {
-    // As for the vocabulary.
-  }
+export function loadNewsSites(): Promise<void> {
+  return loadRecordList(
+    newsSiteList,
+    () => newsSitesState.set([]),
+    (loaded) => newsSitesState.update((entries) => [...entries, ...loaded]),
+  );
 }
 
-/** Starts the four reads and notifies at once, before they complete. */
-export async function loadTourFlags(model: TourFlagsModel): Promise<void> {
+/** Starts the four reads and notifies the given `TourFlagsModel` at once, before they complete. */
+export function loadTourFlags(model: ChangeNotifier): Promise<void> {
   for (const flag of tourFlagKeys) {
-    storeLoadedSetting(flag, isBoolean, 'a boolean', (v) => (tourFlags[flag] = v as boolean));
+    storeLoadedSetting(tourFlagsSchema[flag].stored, (value) =>
+      tourFlagsState.update((flags) => ({ ...flags, [flag]: value })),
+    );
   }
   model.notifyListeners();
+  return Promise.resolve();
 }
 
-function parseScrollList(key: string, value: PreferenceValue): number[] {
-  if (typeof value !== 'string') throw new StoredKindError(key, 'a string', value);
-  if (value === '') return [];
-  return value.split(',').map((piece) => {
-    if (!/^[+-]?\d+$/.test(piece)) throw new StoredKindError(key, 'decimal integers', value);
-    return Number(piece);
-  });
+// The order in which start-up reads the lists: history, URLs, titles, then the four scroll lists.
+export const bookmarkLists = Object.keys(bookmarksSchema) as BookmarkList[];
+
+async function loadBookmarkList<L extends BookmarkList>(list: L): Promise<void> {
+  const value = await readStoredValue(bookmarksSchema[list] as StoredValue<BookmarksState[L]>);
+  if (value !== undefined) bookmarksState.update((current) => ({ ...current, [list]: value }));
 }
 
 /**
- * Loads history, bookmarks and their scroll positions, then notifies. A damaged value stops
- * it there (reported, not thrown): the lists read before stay, the later ones keep their
- * values, and nobody is notified.
+ * Loads history, bookmarks and their scroll positions, then notifies the given
+ * `BookmarksModel`. A damaged value stops it there (reported, not thrown): the lists read
+ * before stay, the later ones keep their values, and nobody is notified.
  */
-export async function loadBookmarks(model: BookmarksModel): Promise<void> {
-  const replace = <T>(list: T[], items: readonly T[]) => {
-    list.length = 0;
-    for (const item of items) list.push(item);
-  };
+export async function loadBookmarks(model: ChangeNotifier): Promise<void> {
   try {
-    for (const [key, list] of [
-      ['last15Urls', bookmarks.history],
-      ['bookmarks', bookmarks.urls],
-      ['bookmarksTitles', bookmarks.titles],
-    ] as const) {
-      const items = await readList(key);
-      if (items) replace(list, items);
-    }
-    for (const [key, list] of [
-      ['bookmarksScrollX', bookmarks.scrollX],
-      ['bookmarksScrollY', bookmarks.scrollY],
-      ['bookmarksTranslatedScrollX', bookmarks.translatedScrollX],
-      ['bookmarksTranslatedScrollY', bookmarks.translatedScrollY],
-    ] as const) {
-      const value = await readPreference(key);
-      if (value !== undefined) replace(list, parseScrollList(key, value));
-    }
+    for (const list of bookmarkLists) await loadBookmarkList(list);
   } catch (error) {
     reportStoreError(error);
     return;

@@ -1,46 +1,46 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import { ConfirmDialogHost, closeConfirmDeleteDialogForTests } from '@/common/confirmDelete';
 import * as progress from '@/common/progressOverlay';
 import { confirmThenRun, deleteNewsSite } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { newsSites } from '@/reading/newsSitesState';
-import { resetSettingsForTests, settings } from '@/settings/settingsValues';
+import { newsSitesState } from '@/reading/newsSitesState';
+import { SettingsModel } from '@/settings/SettingsModel';
+import { resetAppState } from '../../test/appState';
+import { clearOverlays, renderOverlays } from '../../test/overlays';
+import { rec } from '../../test/records';
 
 const twice = 'https://www.twice.example';
 const kept = 'https://www.kept.example';
 
 let model: NewsSitesModel;
+const settings = new SettingsModel();
+const sites = () => newsSitesState.get().map((entry) => entry.record.get('site'));
 
 beforeEach(async () => {
   resetPreferenceStoreForTests();
-  resetSettingsForTests();
-  newsSites.splice(
-    0,
-    newsSites.length,
-    { site: twice, favicon: 'a.png' },
-    { site: kept, favicon: 'b.png' },
-    { site: twice, favicon: 'c.png' },
+  resetAppState();
+  newsSitesState.set(
+    [
+      { site: twice, favicon: 'a.png' },
+      { site: kept, favicon: 'b.png' },
+      { site: twice, favicon: 'c.png' },
+    ].map((r) => recordEntry(rec(r))),
   );
   model = new NewsSitesModel();
-  await render(
-    <PaperProvider>
-      <ConfirmDialogHost />
-    </PaperProvider>,
-  );
+  await renderOverlays();
 });
 
 afterEach(async () => {
-  await act(() => closeConfirmDeleteDialogForTests());
+  await act(async () => clearOverlays());
   jest.restoreAllMocks();
 });
 
 describe('deleteNewsSite', () => {
   it('with confirmation off removes every record of the site at once and stores the list', async () => {
-    settings.confirmDelete = false;
+    settings.setConfirmDelete(false);
     await act(() => deleteNewsSite(model, twice));
-    expect(newsSites.map((r) => r.site)).toEqual([kept]);
+    expect(sites()).toEqual([kept]);
     await preferencesIdle();
     expect(await readPreference('newsSitesLength')).toBe(1);
     expect(screen.queryByText('Confirm Delete')).toBeNull();
@@ -49,16 +49,16 @@ describe('deleteNewsSite', () => {
   it('with confirmation on removes nothing until "Delete" is pressed', async () => {
     await act(() => deleteNewsSite(model, twice));
     expect(screen.getByText('Are you sure you want to delete this item?')).toBeTruthy();
-    expect(newsSites).toHaveLength(3);
+    expect(sites()).toHaveLength(3);
     await fireEvent.press(screen.getByText('Delete'));
-    expect(newsSites.map((r) => r.site)).toEqual([kept]);
+    expect(sites()).toEqual([kept]);
     expect(screen.queryByText('Confirm Delete')).toBeNull();
   });
 
   it('keeps the site on "Cancel"', async () => {
     await act(() => deleteNewsSite(model, kept));
     await fireEvent.press(screen.getByText('Cancel'));
-    expect(newsSites).toHaveLength(3);
+    expect(sites()).toHaveLength(3);
     await preferencesIdle();
     expect(await readPreference('newsSitesLength')).toBeUndefined();
   });
@@ -67,7 +67,7 @@ describe('deleteNewsSite', () => {
     const shown = jest.spyOn(progress, 'showProgress');
     await act(() => deleteNewsSite(model, kept));
     expect(shown).toHaveBeenCalledWith('deleting');
-    expect(progress.shownProgressForTests()).toBeNull();
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(screen.getByText('Confirm Delete')).toBeTruthy();
   });
 });
@@ -75,10 +75,10 @@ describe('deleteNewsSite', () => {
 describe('confirmThenRun', () => {
   it('follows the confirm-before-deleting setting', async () => {
     const action = jest.fn();
-    settings.confirmDelete = false;
+    settings.setConfirmDelete(false);
     confirmThenRun(action);
     expect(action).toHaveBeenCalledTimes(1);
-    settings.confirmDelete = true;
+    settings.setConfirmDelete(true);
     await act(() => confirmThenRun(action));
     expect(action).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByText('Delete'));
@@ -86,7 +86,7 @@ describe('confirmThenRun', () => {
   });
 
   it('keeps a failing action from its caller and from the unhandled rejections', async () => {
-    settings.confirmDelete = false;
+    settings.setConfirmDelete(false);
     const unhandled: unknown[] = [];
     const listener = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', listener);

@@ -1,9 +1,9 @@
+import { confirm, deleteItemQuestion } from '@/common/confirm';
 import { noticeDurations } from '@/common/noticeDurations';
-import { openConfirmDeleteDialog } from '@/common/confirmDelete';
 import { dismissProgress, showProgress } from '@/common/progressOverlay';
 import { toastErrorNotice, toastNotice } from '@/common/toast';
 import { reportError } from '@/platform/crashReporter';
-import { settings } from '@/settings/settingsValues';
+import { currentSettings } from '@/settings/settingsValues';
 
 /** An animated loading picture, shown as a site's icon while its look-up runs. */
 export const loadingFaviconUrl = 'https://upload.wikimedia.org/wikipedia/commons/b/b1/Loading_icon.gif';
@@ -14,7 +14,6 @@ export const newspaperIconUrl =
 
 export const siteAddedText = 'Site added';
 export const invalidUrlText = 'Invalid URL';
-export const newsSiteDeleteQuestion = 'Are you sure you want to delete this item?';
 
 export function siteAddedNotice(): void {
   toastNotice(siteAddedText);
@@ -24,22 +23,25 @@ export function invalidUrlNotice(): void {
   toastErrorNotice(invalidUrlText, noticeDurations.invalidUrl);
 }
 
-/**
- * Runs the action at once, or, while confirm-before-deleting is on, opens the "Confirm
- * Delete" dialog whose "Delete" runs it. Does not wait for the dialog.
- */
-export function confirmThenRun(action: () => unknown): void {
-  if (settings.confirmDelete) {
-    openConfirmDeleteDialog(newsSiteDeleteQuestion, action);
-    return;
-  }
-  // Nobody waits for the action, and its failure must not reach the caller, which still has
-  // the progress overlay to dismiss; it goes to the crash reporter, as the dialog's "Delete" does.
+// Nobody waits for the action, and its failure must not reach the caller, which still has
+// the progress overlay to dismiss: it goes to the crash reporter.
+function runUnwatched(action: () => unknown): void {
   try {
     Promise.resolve(action()).catch(reportError);
   } catch (error) {
     reportError(error);
   }
+}
+
+/**
+ * Runs the action at once, or, while confirm-before-deleting is on, after "Delete" in the
+ * "Confirm Delete" dialog. Does not wait for the dialog.
+ */
+export function confirmThenRun(action: () => unknown): void {
+  if (!currentSettings().confirmDelete) return runUnwatched(action);
+  void confirm(deleteItemQuestion).then((yes) => {
+    if (yes) runUnwatched(action);
+  });
 }
 
 /**

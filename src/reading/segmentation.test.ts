@@ -210,6 +210,31 @@ describe('matches the reference cutting on random texts', () => {
     return text;
   }
 
+  // Texts made of one mark, over and over: each must come out as the reference cuts it when
+  // small, and within a small multiple of its length when large (a text cut into millions
+  // of segments once needed memory for millions of little strings).
+  describe.each([
+    ['full stops', '.'],
+    ['commas', ','],
+    ['semicolons', ';'],
+    ['dashes before blanks', '- '],
+    ['quotes and blanks', '" '],
+    ['digits and full stops', '1.'],
+    ['short sentences', 'Ab. '],
+    ['markers', 'ÄÖÜ'],
+    ['line feeds', 'a\n'],
+  ])('of %s', (_name, unit) => {
+    it('cuts a small one as the reference does', () => {
+      const raw = unit.repeat(Math.ceil(2000 / unit.length));
+      expect(articleTextFromRaw(raw)).toBe(reference(raw));
+    });
+
+    it('gives at most 8 characters per character of a megabyte of them', () => {
+      const raw = unit.repeat(Math.ceil(1_000_000 / unit.length));
+      expect(articleTextFromRaw(raw).length).toBeLessThanOrEqual(8 * raw.length);
+    });
+  });
+
   const marks = [...'AZMr..?!"“”)(\n\t-;—:,15ÄÖÜ¿АЯÉé中\uFEFF\u0085', 'ÄÖÜ', '  ', '. '];
   const plain = 'abcdefgh  ';
   let seed = 7;

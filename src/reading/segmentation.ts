@@ -1,7 +1,7 @@
-/** Separates the sentence-sized segments of a stored article text. */
-export const segmentMarker = 'ÄÖÜ';
+import { segmentMarker } from '@/translation/longText';
+
 /** How the marker is written between segments. */
-export const markerWithBlanks = ' ÄÖÜ ';
+export const markerWithBlanks = ` ${segmentMarker} `;
 
 /** A segment shorter than this joins the one before it. */
 export const shortSegmentLength = 35;
@@ -24,10 +24,67 @@ const clauseMark = /-(?=\s)|[;—:]/g;
  * look-behind would rescan all text since the last capital at every full stop, which is
  * quadratic in text without Latin capitals.
  */
-const sentenceBoundary = /(?<=(?:[^A-Z]{3}|[A-Z][^A-Z])[.?!"“”)])\s+(?=[A-Z\u00C0-\u00DCА-Я¿\d"“”(])|ÄÖÜ/;
+const sentenceBoundary = new RegExp(
+  String.raw`(?<=(?:[^A-Z]{3}|[A-Z][^A-Z])[.?!"“”)])\s+(?=[A-Z\u00C0-\u00DCА-Я¿\d"“”(])|` + segmentMarker,
+  'g',
+);
 
 /** A cut point inside a long piece: after ";", "—", ":", "," and after "." unless a digit follows. */
 const cutPoint = /[;—:,]|\.(?=\D)/g;
+
+/**
+ * Gathers a long text from many small parts. Parts are joined a few thousand at a time, so
+ * a text cut into millions of segments never holds millions of little strings at once; the
+ * last character is tracked on the side, since asking a string built by repeated appends
+ * for its end would flatten it every time.
+ */
+class TextBuilder {
+  private parts: string[] = [];
+  private chunks: string[] = [];
+  private last = '';
+  private empty = true;
+
+  push(part: string): void {
+    if (part === '') return;
+    this.parts.push(part);
+    this.last = part[part.length - 1]!;
+    this.empty = false;
+    if (this.parts.length >= 4096) {
+      this.chunks.push(this.parts.join(''));
+      this.parts = [];
+    }
+  }
+
+  get isEmpty(): boolean {
+    return this.empty;
+  }
+
+  get endsWithBlank(): boolean {
+    return this.last === ' ';
+  }
+
+  toString(): string {
+    this.chunks.push(this.parts.join(''));
+    this.parts = [];
+    const text = this.chunks.join('');
+    this.chunks = [text];
+    return text;
+  }
+}
+
+/** `text.replace(pattern, ...)` for a global pattern, built without an entry per match. */
+function replaceEach(text: string, pattern: RegExp, replacement: (match: string) => string): string {
+  const out = new TextBuilder();
+  pattern.lastIndex = 0;
+  let from = 0;
+  for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
+    out.push(text.slice(from, m.index));
+    out.push(replacement(m[0]));
+    from = m.index + m[0].length;
+  }
+  out.push(text.slice(from));
+  return out.toString();
+}
 
 // Trimming takes Unicode's white space, which also counts U+0085 (next line); trim() does
 // not, and a page decoded as Latin-1 turns its byte 0x85 (an ellipsis in windows-1252) into
@@ -47,12 +104,13 @@ function trimWhiteSpace(text: string): string {
  * word character and a following ".", "?", "!" or double quote.
  */
 export function normalizeArticleText(text: string): string {
-  return trimWhiteSpace(text).replace(whiteSpaceRuns, ' ').replace(spaceBeforeClosingMark, '');
+  const collapsed = replaceEach(trimWhiteSpace(text), whiteSpaceRuns, () => ' ');
+  return replaceEach(collapsed, spaceBeforeClosingMark, () => '');
 }
 
 /** Puts a marker after every ";", "—", ":" and every "-" followed by white space. */
 export function markClauses(text: string): string {
-  return text.replace(clauseMark, '$&' + markerWithBlanks);
+  return replaceEach(text, clauseMark, (mark) => mark + markerWithBlanks);
 }
 
 function withoutLineFeeds(text: string): string {
@@ -61,45 +119,71 @@ function withoutLineFeeds(text: string): string {
 
 /** First pass: sentences; short ones join the paragraph before them, longer ones start a new one. */
 function joinSentences(text: string): string {
-  const segments = text.split(sentenceBoundary);
-  // Parts are joined once at the end and the last character is tracked on the side: asking a
-  // string built by repeated appends for its end would flatten it every time.
-  const parts: string[] = [];
-  let empty = true;
-  let endsWithBlank = false;
-  for (let i = 0; i < segments.length; i++) {
-    const segment = withoutLineFeeds(segments[i]!);
+  const out = new TextBuilder();
+  sentenceBoundary.lastIndex = 0;
+  for (let from = 0, first = true; ; first = false) {
+    const m = sentenceBoundary.exec(text);
+    const segment = withoutLineFeeds(text.slice(from, m ? m.index : text.length));
     if (segment.length < shortSegmentLength) {
-      if (segment !== '' && !empty && !endsWithBlank) parts.push(' ');
-      parts.push(segment, ' ');
-      endsWithBlank = true;
+      if (segment !== '' && !out.isEmpty && !out.endsWithBlank) out.push(' ');
+      out.push(segment);
+      out.push(' ');
     } else {
-      parts.push(i === 0 ? segment : markerWithBlanks + segment);
-      endsWithBlank = segment.endsWith(' ');
+      if (!first) out.push(markerWithBlanks);
+      out.push(segment);
     }
-    empty = false;
+    if (!m) return out.toString();
+    from = m.index + m[0].length;
   }
-  return parts.join('');
+}
+
+/**
+ * Appends the sub-pieces of a long piece, cut after each of its cut points: each with the
+ * blanks the marker between them leaves (one after a cut, one before the next sub-piece).
+ * A short sub-piece follows the one before it; a long one starts a paragraph, except the
+ * first of the text's first piece.
+ */
+function appendSubPieces(out: TextBuilder, piece: string, firstPiece: boolean): void {
+  cutPoint.lastIndex = 0;
+  let from = 0;
+  for (let k = 0; ; k++) {
+    const m = cutPoint.exec(piece);
+    const end = m ? m.index + 1 : piece.length;
+    const part = withoutLineFeeds(piece.slice(from, end));
+    const lead = k === 0 ? '' : ' ';
+    const trail = m ? ' ' : '';
+    const length = lead.length + part.length + trail.length;
+    if (length < shortSegmentLength || (firstPiece && k === 0)) {
+      out.push(lead);
+      out.push(part);
+      out.push(trail);
+      out.push(' ');
+    } else {
+      out.push(markerWithBlanks);
+      out.push(lead);
+      out.push(part);
+      out.push(trail);
+    }
+    if (!m) return;
+    from = end;
+  }
 }
 
 /** Second pass: a piece over the length limit is cut at its clause marks, commas and full stops. */
 function cutLongPieces(joined: string): string {
-  const pieces = joined.split(segmentMarker);
-  const parts: string[] = [];
-  for (let i = 0; i < pieces.length; i++) {
-    const piece = pieces[i]!;
+  const out = new TextBuilder();
+  let i = 0;
+  for (let from = 0; ; i++) {
+    const at = joined.indexOf(segmentMarker, from);
+    const piece = joined.slice(from, at < 0 ? joined.length : at);
     if (piece.length <= longPieceLength) {
-      parts.push(i === 0 ? piece : markerWithBlanks + piece);
-      continue;
-    }
-    const subPieces = piece.replace(cutPoint, '$&' + markerWithBlanks).split(segmentMarker);
-    for (let k = 0; k < subPieces.length; k++) {
-      const sub = withoutLineFeeds(subPieces[k]!);
-      if (sub.length < shortSegmentLength || (i === 0 && k === 0)) parts.push(sub, ' ');
-      else parts.push(markerWithBlanks + sub);
-    }
+      if (i > 0) out.push(markerWithBlanks);
+      out.push(piece);
+    } else appendSubPieces(out, piece, i === 0);
+    if (at < 0) break;
+    from = at + segmentMarker.length;
   }
-  return parts.join('');
+  return out.toString();
 }
 
 /** Cuts a normalised, clause-marked text into paragraphs with " ÄÖÜ " between them. */
@@ -109,7 +193,8 @@ export function segmentArticleText(text: string): string {
 
 /**
  * The stored text of an article from its raw text: normalised, clause-marked and segmented.
- * Time is linear in the text's length. An empty raw text gives one blank.
+ * Time is linear in the text's length, and memory a small multiple of it whatever the text
+ * holds. An empty raw text gives one blank.
  */
 export function articleTextFromRaw(raw: string): string {
   return segmentArticleText(markClauses(normalizeArticleText(raw)));

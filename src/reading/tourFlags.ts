@@ -1,7 +1,20 @@
+import { StateCell } from '@/core/changeNotifier';
+import { tourFlagsSchema } from '@/reading/schema';
+
 /** The first-use tours, named by their preference keys. */
-export type TourFlag = 'home' | 'wv' | 'read' | 'article';
+export type TourFlag = keyof typeof tourFlagsSchema;
 
-export const tourFlagKeys: readonly TourFlag[] = ['home', 'wv', 'read', 'article'];
+/** In the order start-up reads them. */
+export const tourFlagKeys = Object.keys(tourFlagsSchema) as TourFlag[];
 
-/** true: that page's tour is still to be shown. App-wide, shared by every `TourFlagsModel`. */
-export const tourFlags: Record<TourFlag, boolean> = { home: true, wv: true, read: true, article: true };
+/** true: that page's tour is still to be shown. */
+export type TourFlags = Readonly<Record<TourFlag, boolean>>;
+
+export function firstRunTourFlags(): TourFlags {
+  const flags = {} as Record<TourFlag, boolean>;
+  for (const flag of tourFlagKeys) flags[flag] = tourFlagsSchema[flag].firstRun;
+  return flags;
+}
+
+/** The state of `TourFlagsModel`, one copy for the whole app. */
+export const tourFlagsState = new StateCell<TourFlags>(firstRunTourFlags());

@@ -16,8 +16,9 @@ describe('isUrl', () => {
     'https://127.0.0.1:1/',
     'https://10.0.0.1:65535',
     'https://[::1]:3000/x',
-    'https://user:secret@example.org/',
     'https://www.www.example.com',
+    'https://medium.com/@writer/story',
+    'https://example.com/caf\u00E9-\uD83D\uDE00',
     padTo(2083),
   ])('accepts %s', (text) => {
     expect(isUrl(text)).toBe(true);
@@ -48,6 +49,20 @@ describe('isUrl', () => {
     ['a dotted quad out of range', 'https://999.1.1.1'],
     ['a broken IPv6 address', 'https://[::g]/'],
     ['2084 characters', padTo(2084)],
+    ['user info that makes one host read like another', 'https://bank.example@evil.example'],
+    ['a user name and password', 'https://user:secret@example.org/'],
+    ['an empty user info', 'https://@example.org/'],
+    ['a backslash before user info', 'https://evil.example\\@bank.example/'],
+    ['a right-to-left override in the path', 'https://example.com/\u202Egpj.exe'],
+    ['a direction isolate in the host', 'https://exa\u2066mple.com/'],
+    ['a zero-width space in the host', 'https://exa\u200Bmple.com'],
+    ['a zero-width joiner in the query', 'https://example.com/?q=\u200D'],
+    ['a soft hyphen', 'https://pay\u00ADpal.com/'],
+    ['a byte-order mark', '\uFEFFhttps://example.com'],
+    ['a control character', 'https://example.com/\u0007'],
+    ['a next-line character', 'https://example.com/a\u0085'],
+    ['a no-break space', 'https://example.com/a\u00A0b'],
+    ['half of a surrogate pair', 'https://example.com/\uD800'],
   ])('rejects %s', (_what, text) => {
     expect(isUrl(text)).toBe(false);
   });

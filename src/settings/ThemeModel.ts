@@ -1,3 +1,23 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
+import { writeStoredValue } from '@/core/storedValues';
+import { themeSchema } from '@/settings/schema';
+import { colorToHex, themeState, type ThemeMode } from '@/settings/theme';
 
-export class ThemeModel extends ChangeNotifier {}
+/** The theme mode and seed colour (app-wide `themeState`); the app root watches it. */
+export class ThemeModel extends ChangeNotifier {
+  static readonly state = themeState;
+
+  /** Only light and dark are stored; the system mode is what an absent key gives. */
+  setThemeMode(mode: ThemeMode): void {
+    themeState.update((current) => ({ ...current, mode }));
+    this.notifyListeners();
+    if (mode !== 'system') writeStoredValue(themeSchema.mode, mode);
+  }
+
+  setSeedColor(colour: number): Promise<void> {
+    themeState.update((current) => ({ ...current, seedColor: colour >>> 0 }));
+    writeStoredValue(themeSchema.seedColor, colorToHex(colour));
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+}

@@ -1,17 +1,22 @@
 import {
-  addDailyReadingMinutes,
   defaultReadingStats,
   localDateTimeText,
   minutesText,
-  readingStats,
+  rollReadingStats,
 } from '@/settings/readingStats';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms);
 
+let readingStats: ReadonlyMap<string, string>;
+
 function useStats(entries: [string, string][]) {
-  readingStats.clear();
-  for (const [k, v] of entries) readingStats.set(k, v);
+  readingStats = new Map(entries);
+}
+
+/** As the app does it: the rolled map replaces the one before. */
+function addDailyReadingMinutes(minutes: number, now: Date) {
+  readingStats = rollReadingStats(readingStats, minutes, now);
 }
 
 const week = (last: string, buckets: string[]): [string, string][] => [
@@ -85,7 +90,9 @@ describe('reading statistics', () => {
     ],
   ])('a damaged map (%s) throws and stays as it was', (_, damaged) => {
     useStats(damaged);
+    const before = readingStats;
     expect(() => addDailyReadingMinutes(1, at(2024, 3, 5, 12))).toThrow();
+    expect(readingStats).toBe(before);
     expect([...readingStats]).toEqual(damaged);
   });
 });

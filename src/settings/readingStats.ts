@@ -57,38 +57,34 @@ function freshBuckets(today: string, minutes: number): Map<string, string> {
 }
 
 /**
- * Minutes read per day: "last" is the day that bucket "0" belongs to, "0" today's minutes
- * and "-1" ... "-6" the six days before, all as text. One ordered map for the whole app;
- * rolls replace its contents in place.
+ * The statistics moved on to the current day, with `minutes` added to bucket "0": a new
+ * map, the given one is left as it is. "last" is the day that bucket "0" belongs to, "0"
+ * that day's minutes and "-1" ... "-6" the six days before, all as text. A day passes only
+ * with a whole 24 hours between the stored day's midnight and now; a clock set back moves
+ * the buckets the other way. Throws when the map is damaged (no date in "last", a bucket
+ * key that is no integer, a bucket that is no number).
  */
-export const readingStats: Map<string, string> = defaultReadingStats();
-
-/**
- * Moves the buckets on to the current day and adds `minutes` to bucket "0". A day passes
- * only with a whole 24 hours between the stored day's midnight and now; a clock set back
- * moves the buckets the other way. Throws, leaving the map as it was, when the map is
- * damaged (no date in "last", a bucket key that is no integer, a bucket that is no number).
- */
-export function addDailyReadingMinutes(minutes: number, now: Date = new Date()): void {
-  const last = parseLocalDateTime(readingStats.get('last'));
+export function rollReadingStats(
+  stats: ReadonlyMap<string, string>,
+  minutes: number,
+  now: Date = new Date(),
+): Map<string, string> {
+  const last = parseLocalDateTime(stats.get('last'));
   const today = localMidnightText(now);
   const days = Math.trunc((now.getTime() * 1000 - last) / 86_400_000_000);
-  let next: Map<string, string>;
-  if (days >= 7) {
-    next = freshBuckets(today, minutes);
-  } else if (days !== 0) {
-    next = freshBuckets(today, minutes);
-    for (const [key, value] of readingStats) {
+  if (days >= 7) return freshBuckets(today, minutes);
+  if (days !== 0) {
+    const next = freshBuckets(today, minutes);
+    for (const [key, value] of stats) {
       if (key === 'last') continue;
       if (!/^-?\d+$/.test(key)) throw new Error(`reading statistics hold a bad day: ${key}`);
       const n = Number(key) - days;
       if (n >= -6) next.set(String(n), value);
     }
-  } else {
-    next = new Map(readingStats);
-    next.set('last', today);
-    next.set('0', minutesText(parseMinutes(readingStats.get('0')) + minutes));
+    return next;
   }
-  readingStats.clear();
-  for (const [key, value] of next) readingStats.set(key, value);
+  const next = new Map(stats);
+  next.set('last', today);
+  next.set('0', minutesText(parseMinutes(stats.get('0')) + minutes));
+  return next;
 }

@@ -1,13 +1,12 @@
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import { colorToHex, parseSeedColor, setSeedColor, setThemeMode, themeState } from '@/settings/theme';
+import { colorToHex, defaultTheme, parseSeedColor, themeState } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
 
 let model: ThemeModel;
 let notified: jest.Mock;
 beforeEach(() => {
   resetPreferenceStoreForTests();
-  themeState.mode = 'system';
-  themeState.seedColor = 0xff673ab7;
+  themeState.set(defaultTheme());
   model = new ThemeModel();
   notified = jest.fn();
   model.addListener(notified);
@@ -36,25 +35,22 @@ describe('theme', () => {
     expect(parseSeedColor(text)).toBe(colour);
   });
 
-  it.each([
-    ['light', 'light'],
-    ['dark', 'dark'],
-  ] as const)('setThemeMode %s notifies and stores the mode', async (mode, stored) => {
-    setThemeMode(model, mode);
-    expect(themeState.mode).toBe(mode);
+  it.each(['light', 'dark'] as const)('setThemeMode %s notifies and stores the mode', async (mode) => {
+    model.setThemeMode(mode);
+    expect(themeState.get().mode).toBe(mode);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(await readPreference('themeMode')).toBe(stored);
+    expect(await readPreference('themeMode')).toBe(mode);
   });
 
   it('setThemeMode system notifies but stores nothing', async () => {
-    setThemeMode(model, 'system');
+    model.setThemeMode('system');
     expect(notified).toHaveBeenCalledTimes(1);
     expect(await readPreference('themeMode')).toBeUndefined();
   });
 
   it('setSeedColor stores the hex text, transparent alpha included', async () => {
-    await setSeedColor(model, 0x002196f3);
-    expect(themeState.seedColor).toBe(0x002196f3);
+    await model.setSeedColor(0x002196f3);
+    expect(themeState.get().seedColor).toBe(0x002196f3);
     expect(notified).toHaveBeenCalledTimes(1);
     await preferencesIdle();
     expect(await readPreference('seedColor')).toBe('002196F3');

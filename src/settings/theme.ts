@@ -1,27 +1,22 @@
-import { savePreference } from '@/core/preferences';
-import type { ThemeModel } from '@/settings/ThemeModel';
+import { defaultSeedColor } from '@/core/seedColor';
+import { StateCell } from '@/core/changeNotifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-/** The app's theme, one copy for the whole app; the app root builds its schemes from it. */
-export const themeState = {
-  mode: 'system' as ThemeMode,
+/** The app's look: the app root builds its light and dark schemes from the seed colour. */
+export interface ThemeState {
+  readonly mode: ThemeMode;
   /** 32-bit ARGB, alpha in the top byte. */
-  seedColor: 0xff673ab7,
-};
-
-/** Only light and dark are stored; the system mode is what an absent key gives. */
-export function setThemeMode(model: ThemeModel, mode: ThemeMode): void {
-  themeState.mode = mode;
-  model.notifyListeners();
-  if (mode === 'dark' || mode === 'light') void savePreference('themeMode', mode);
+  readonly seedColor: number;
 }
 
-export async function setSeedColor(model: ThemeModel, colour: number): Promise<void> {
-  themeState.seedColor = colour >>> 0;
-  void savePreference('seedColor', colorToHex(colour));
-  model.notifyListeners();
+/** Follow the system, with the built-in seed colour. */
+export function defaultTheme(): ThemeState {
+  return { mode: 'system', seedColor: defaultSeedColor };
 }
+
+/** The state of `ThemeModel`, one copy for the whole app. */
+export const themeState = new StateCell<ThemeState>(defaultTheme());
 
 /** Eight upper-case hex digits, alpha first (AARRGGBB): FF673AB7 for the default seed. */
 export function colorToHex(colour: number): string {
@@ -38,4 +33,9 @@ export function parseSeedColor(text: string): number | undefined {
   // The low 32 bits depend only on the last eight digits.
   const low = parseInt(match[2]!.slice(-8), 16);
   return match[1] === '-' ? (0x100000000 - low) % 0x100000000 : low;
+}
+
+/** "dark" and "light" give their modes, any other stored text follow-the-system. */
+export function themeModeFromStored(text: string): ThemeMode {
+  return text === 'dark' ? 'dark' : text === 'light' ? 'light' : 'system';
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { AppRoot } from '@/shell/AppRoot';
 import { themeFromSeed } from '@/core/appTheme';
-import { nativeLanguageName, resetLanguagesForTests, targetLanguageName } from '@/languages/languages';
+import { nativeLanguageName, targetLanguageName } from '@/languages/languages';
 import { ModelRegistry, ModelsProvider, useReadModel } from '@/core/modelProvider';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { ArticlesModel } from '@/reading/ArticlesModel';
@@ -10,14 +10,14 @@ import { BookmarksModel } from '@/reading/BookmarksModel';
 import { FeedModel } from '@/reading/FeedModel';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { SettingsModel } from '@/settings/SettingsModel';
-import { setSeedColor, setThemeMode } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { TranslationModel } from '@/translation/TranslationModel';
+import { resetAppState } from '../../test/appState';
 
 beforeEach(() => {
   resetPreferenceStoreForTests();
-  resetLanguagesForTests();
+  resetAppState();
 });
 
 async function layoutNavigationBar() {
@@ -126,8 +126,8 @@ describe('models and themes', () => {
     expect(labelColour()).toBe(themeFromSeed(0xff673ab7, false).appColors.onSurfaceVariant);
     const model = registry.get(ThemeModel);
     await act(async () => {
-      setThemeMode(model, 'dark');
-      await setSeedColor(model, 0xff2196f3);
+      model.setThemeMode('dark');
+      await model.setSeedColor(0xff2196f3);
     });
     expect(labelColour()).toBe(themeFromSeed(0xff2196f3, true).appColors.onSurfaceVariant);
   });

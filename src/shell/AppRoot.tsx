@@ -8,12 +8,23 @@ import { publishTheme } from '@/core/currentTheme';
 import { LanguageInfoPage } from '@/languages/screens/LanguageInfoPage';
 import { NativeLanguagePage, TargetLanguagePage } from '@/languages/screens/LanguagePages';
 import { MainNavigationPage } from '@/shell/MainNavigationPage';
-import { ModelsProvider, useModel, type ModelRegistry } from '@/core/modelProvider';
+import { linkingFor } from '@/shell/linking';
+import { ModelsProvider, useModelSelector, type ModelRegistry } from '@/core/modelProvider';
 import type { RouteName, RootStackParamList } from '@/core/routes';
-import { ConfirmDialogHost } from '@/common/confirmDelete';
+import { ConfirmDialogHost } from '@/common/confirm';
 import { ProgressOverlayHost } from '@/common/progressOverlay';
-import { themeState } from '@/settings/theme';
+import { TourOverlayHost } from '@/platform/tourOverlay';
+import { BrowserPage } from '@/reading/screens/BrowserPage';
+import { FeedPage } from '@/reading/screens/FeedPage';
+import { FeedUrlPage } from '@/reading/screens/FeedUrlPage';
+import { ReaderPage } from '@/reading/screens/ReaderPage';
+import { AboutPage } from '@/settings/screens/AboutPage';
+import { AppearanceStoragePage } from '@/settings/screens/AppearanceStoragePage';
+import { GeneralSettingsPage } from '@/settings/screens/GeneralSettingsPage';
+import { LicenceDetailPage } from '@/settings/screens/LicenceDetailPage';
+import { LicencesPage } from '@/settings/screens/LicencesPage';
 import { ThemeModel } from '@/settings/ThemeModel';
+import { DictionaryPage } from '@/translation/screens/DictionaryPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,16 +49,20 @@ const documentTitle = { formatter: () => '' };
 
 /** Builds the app element; watches ThemeModel so a theme change restyles every page at once. */
 function BuildApp({ firstRoute }: { firstRoute: RouteName }) {
-  useModel(ThemeModel);
+  const { mode, seedColor } = useModelSelector(ThemeModel, (state) => state);
   const systemScheme = useColorScheme();
-  const dark = themeState.mode === 'dark' || (themeState.mode === 'system' && systemScheme === 'dark');
-  const theme = themeFromSeed(themeState.seedColor, dark);
+  const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
+  const theme = themeFromSeed(seedColor, dark);
 
   useEffect(() => publishTheme(theme), [theme]);
 
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer theme={navigationTheme(theme)} documentTitle={documentTitle}>
+      <NavigationContainer
+        theme={navigationTheme(theme)}
+        documentTitle={documentTitle}
+        linking={linkingFor(firstRoute)}
+      >
         <Stack.Navigator
           initialRouteName={firstRoute}
           screenOptions={{ headerShown: false, animation: 'none' }}
@@ -56,10 +71,21 @@ function BuildApp({ firstRoute }: { firstRoute: RouteName }) {
           <Stack.Screen name="chooseTL" component={TargetLanguagePage} />
           <Stack.Screen name="homepage" component={MainNavigationPage} />
           <Stack.Screen name="lang_info" component={LanguageInfoPage} />
+          <Stack.Screen name="reader" component={ReaderPage} />
+          <Stack.Screen name="browser" component={BrowserPage} />
+          <Stack.Screen name="dictionary" component={DictionaryPage} />
+          <Stack.Screen name="feed" component={FeedPage} />
+          <Stack.Screen name="feedUrl" component={FeedUrlPage} />
+          <Stack.Screen name="generalSettings" component={GeneralSettingsPage} />
+          <Stack.Screen name="appearanceStorage" component={AppearanceStoragePage} />
+          <Stack.Screen name="about" component={AboutPage} />
+          <Stack.Screen name="licences" component={LicencesPage} />
+          <Stack.Screen name="licenceDetail" component={LicenceDetailPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <ConfirmDialogHost />
       <ProgressOverlayHost />
+      <TourOverlayHost />
     </PaperProvider>
   );
 }

@@ -60,13 +60,15 @@ jest.mock('@/common/progressOverlay', () => ({
   configureLoadingIndicator: () => mockLog.push('configureLoadingIndicator'),
 }));
 
-import { main, resetStartupForTests, StartedApp } from '@/shell/startup';
+import { readPreference, resetPreferenceStoreForTests, savePreference } from '@/core/preferences';
+import { __testing, main, StartedApp } from '@/shell/startup';
+import { clearToastsForTests, visibleToastTextsForTests } from '../../test/overlays';
 
 const flush = () => act(async () => {});
 
 beforeEach(() => {
   mockLog.length = 0;
-  resetStartupForTests();
+  __testing.reset();
 });
 
 async function advance(step: string, value?: unknown, fail = false) {
@@ -128,5 +130,58 @@ describe('start-up', () => {
     await advance('loadBookmarks');
     await started;
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the certificate', 'trustCertificate', 'Home'],
+    [
+      'the languages',
+      'loadChosenLanguages',
+      'Currently only languages in the Latin/Roman alphabet are fully supported\n',
+    ],
+    ['the theme', 'loadTheme', 'Home'],
+  ])('reports a failure of %s and still starts', async (_name, failing, text) => {
+    await render(<StartedApp />);
+    const started = main();
+    await advance('readCertificateAsset', new Uint8Array());
+    await advance('trustCertificate', undefined, failing === 'trustCertificate');
+    await advance('loadChosenLanguages', true, failing === 'loadChosenLanguages');
+    await advance('loadTheme', undefined, failing === 'loadTheme');
+    await advance('loadBookmarks');
+    await started;
+    expect(mockLog.filter((step) => step === 'reportError')).toHaveLength(1);
+    expect(mockLog.slice(-3)).toEqual([
+      'refreshWorkingInstances',
+      'removeSplashScreen',
+      'crashReporter done',
+    ]);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('tells the user once when the device refuses to store writes', async () => {
+    const refusing = {
+      loadAll: async () => new Map<string, string>(),
+      apply: async () => {
+        throw new Error('disk full');
+      },
+    };
+    resetPreferenceStoreForTests(refusing);
+    await render(<StartedApp />);
+    const started = main();
+    await advance('readCertificateAsset', new Uint8Array());
+    await advance('trustCertificate');
+    await advance('loadChosenLanguages', true);
+    await advance('loadTheme');
+    await advance('loadBookmarks');
+    await started;
+    void savePreference('fontSize', 24);
+    void savePreference('translationBar', false);
+    await flush();
+    await flush();
+    expect(visibleToastTextsForTests()).toEqual(['Could not save your data: disk full']);
+    // The value is still there for this run.
+    expect(await readPreference('fontSize')).toBe(24);
+    await act(async () => clearToastsForTests());
+    resetPreferenceStoreForTests();
   });
 });

@@ -1,6 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StateCell } from '@/core/changeNotifier';
+import { useCellValue } from '@/core/modelProvider';
 import { AppRoot } from '@/shell/AppRoot';
+import '@/shell/persistedGroups';
 import {
   loadBookmarks,
   loadChosenLanguages,
@@ -12,10 +14,12 @@ import {
   loadVocabulary,
 } from '@/shell/loaders';
 import { setStoreErrorReporter } from '@/core/preferences';
+import { setStoreFailureListener } from '@/core/preferenceQueue';
 import type { RouteName } from '@/core/routes';
 import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { configureLoadingIndicator } from '@/common/progressOverlay';
-import { NotificationOverlayHost } from '@/common/toast';
+import { noticeDurations } from '@/common/noticeDurations';
+import { NotificationOverlayHost, toastErrorNotice } from '@/common/toast';
 import { readCertificateAsset, trustCertificate } from '@/platform/certificate';
 import {
   crashReportDsn,
@@ -30,26 +34,12 @@ import { SettingsModel } from '@/settings/SettingsModel';
 import { refreshWorkingInstances } from '@/translation/instances';
 import { sharedTranslator } from '@/translation/TranslationModel';
 
-let firstRoute: RouteName | undefined;
-const routeListeners = new Set<() => void>();
-
-function runApp(route: RouteName): void {
-  firstRoute = route;
-  for (const l of [...routeListeners]) l();
-}
-
-function subscribeRoute(listener: () => void) {
-  routeListeners.add(listener);
-  return () => routeListeners.delete(listener);
-}
+// The first route, once start-up has chosen it.
+const firstRoute = new StateCell<RouteName | undefined>(undefined);
 
 /** The registered root view: nothing until start-up has chosen the first route. */
 export function StartedApp() {
-  const route = useSyncExternalStore(
-    subscribeRoute,
-    () => firstRoute,
-    () => firstRoute,
-  );
+  const route = useCellValue(firstRoute);
   if (!route) return null;
   return (
     <SafeAreaProvider>
@@ -58,6 +48,13 @@ export function StartedApp() {
       </NotificationOverlayHost>
     </SafeAreaProvider>
   );
+}
+
+/** The notice shown when the device does not take a write, before the error's text. */
+export const storeFailureText = 'Could not save your data: ';
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Fills the crash reporter's options: the build's data source name and a full trace sample. */
@@ -70,6 +67,11 @@ export function crashReportOptions(options: CrashReporterOptions): void {
 export async function startApplication(): Promise<void> {
   // Failed store writes and damaged stored values are not the user's business, but we want to know.
   setStoreErrorReporter(reportError);
+  // A write the device refuses stays in memory and is tried again, but the user must know
+  // that it is not safe yet: once per episode, not once per key.
+  setStoreFailureListener((_keys, error) =>
+    toastErrorNotice(storeFailureText + errorMessage(error), noticeDurations.storeError),
+  );
   void loadVocabulary();
   void loadTourFlags(new TourFlagsModel());
   void loadSavedArticles();
@@ -103,7 +105,7 @@ export async function startApplication(): Promise<void> {
   }
   void refreshWorkingInstances(sharedTranslator());
   removeSplashScreen();
-  runApp(languagesChosen ? 'homepage' : 'lang_info');
+  firstRoute.set(languagesChosen ? 'homepage' : 'lang_info');
 }
 
 /** The app's entry point, run once per process. */
@@ -113,7 +115,9 @@ export async function main(): Promise<void> {
   await startCrashReporter(crashReportOptions, startApplication);
 }
 
-/** Tests only: forget the chosen route. */
-export function resetStartupForTests(): void {
-  firstRoute = undefined;
-}
+/** Tests: forget the chosen route, as a new process would. */
+export const __testing = {
+  reset(): void {
+    firstRoute.set(undefined);
+  },
+};

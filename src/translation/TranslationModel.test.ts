@@ -1,16 +1,14 @@
-import { resetLanguagesForTests, setTargetLanguage } from '@/languages/languages';
+import { setTargetLanguage } from '@/languages/languages';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { trustCertificate } from '@/platform/certificate';
-import { resetSettingsForTests } from '@/settings/settingsValues';
+import type { ServiceName } from '@/settings/schema';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { longTextPieces } from '@/translation/longText';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
-import {
-  resetSharedTranslatorForTests,
-  sharedTranslator,
-  TranslationModel,
-} from '@/translation/TranslationModel';
-import { vocabularyEntries } from '@/translation/vocabularyState';
+import { __testing, sharedTranslator, TranslationModel } from '@/translation/TranslationModel';
+import { vocabularyState } from '@/translation/vocabularyState';
+import { resetAppState } from '../../test/appState';
+import { pairsOf } from '../../test/records';
 import { makeTestCa } from '../../test/tls';
 import {
   fakeTranslation,
@@ -52,15 +50,19 @@ beforeEach(async () => {
   timing = createVirtualTiming([], 0);
   setTranslationTimingForTests(timing);
   setInstanceLists([plain.host, dictionary.host], [lingvaA.host, lingvaB.host]);
-  resetSharedTranslatorForTests();
-  resetLanguagesForTests();
-  resetSettingsForTests();
+  __testing.resetSharedTranslator();
+  resetAppState();
   resetPreferenceStoreForTests();
-  vocabularyEntries.splice(0, vocabularyEntries.length);
   model = new TranslationModel();
   notified = 0;
   model.addListener(() => notified++);
 });
+
+/** The vocabulary as plain entries, keys in their order. */
+const vocabulary = () => pairsOf(vocabularyState.get()).map((p) => Object.fromEntries(p));
+
+// A name that is none of the services, as a damaged caller could pass.
+const unknownService = 'Other' as ServiceName;
 
 const sentTexts = (s: SimplyTranslateServer) => s.requests.map((r) => new Map(r.form).get('text') ?? '');
 const lingvaQueries = (s: LingvaServer) => s.requests.map((r) => r.path);
@@ -81,7 +83,7 @@ describe('translateWord', () => {
     expect(
       await model.translateWord('Mi casa; es\ntuya', 'casa', 'Lingva Translate', 'My\nhouse; is yours'),
     ).toBe(expected);
-    expect(vocabularyEntries).toEqual([
+    expect(vocabulary()).toEqual([
       { t: 'casa', ns: 'My house  is yours', n: expected, ts: 'Mi casa  es tuya' },
     ]);
     expect(notified).toBe(1);
@@ -103,7 +105,7 @@ describe('translateWord', () => {
     );
     expect(lingvaQueries(lingvaA)).toEqual(['/api/v1/es/en/casa', '/api/v1/es/en/casa']);
     expect(sharedTranslator().lingvaHost).toBe(lingvaB.host);
-    expect(vocabularyEntries[0]).toEqual({ t: 'casa', ns: '', n: 'google:es>en:casa', ts: '' });
+    expect(vocabulary()[0]).toEqual({ t: 'casa', ns: '', n: 'google:es>en:casa', ts: '' });
   });
 
   it('with SimplyTranslate joins the look-up alternatives', async () => {
@@ -113,18 +115,18 @@ describe('translateWord', () => {
       },
     });
     expect(await model.translateWord('El perro', 'perro', 'Simplytranslate')).toBe('dog, hound');
-    expect(vocabularyEntries).toEqual([{ t: 'perro', ns: '', n: 'dog, hound', ts: 'El perro' }]);
+    expect(vocabulary()).toEqual([{ t: 'perro', ns: '', n: 'dog, hound', ts: 'El perro' }]);
   });
 
   it('records nothing for a look-up without alternatives, but still notifies', async () => {
     expect(await model.translateWord('', 'perro', 'Simplytranslate')).toBe('');
-    expect(vocabularyEntries).toEqual([]);
+    expect(vocabulary()).toEqual([]);
     expect(notified).toBe(1);
   });
 
   it('with LibreTranslate records the translation of a fresh client, engine libre', async () => {
     expect(await model.translateWord('', 'gato', 'Libretranslate')).toBe('libre:es>en:gato');
-    expect(vocabularyEntries[0]).toMatchObject({ t: 'gato', n: 'libre:es>en:gato' });
+    expect(vocabulary()[0]).toMatchObject({ t: 'gato', n: 'libre:es>en:gato' });
   });
 
   it('shows a LibreTranslate failure without recording it', async () => {
@@ -132,7 +134,7 @@ describe('translateWord', () => {
     dictionary.failAlways({ status: 500, body: 'down' });
     expect(await model.translateWord('', 'gato', 'Libretranslate')).toBe('TRANSLATION ERROR');
     expect(plain.requests.length + dictionary.requests.length).toBe(1);
-    expect(vocabularyEntries).toEqual([]);
+    expect(vocabulary()).toEqual([]);
     expect(notified).toBe(1);
   });
 
@@ -159,7 +161,7 @@ describe('translateWord', () => {
     notified = 0;
     expect(await model.translateWord('', again, 'Lingva Translate')).toBe('');
     expect(lingvaA.requests.length + lingvaB.requests.length).toBe(0);
-    expect(vocabularyEntries).toHaveLength(1);
+    expect(vocabulary()).toHaveLength(1);
     expect(notified).toBe(0);
   });
 
@@ -187,7 +189,7 @@ describe('translateWord', () => {
     // Eight look-ups of two attempts each, with seven waits between them.
     expect(plain.requests.length + dictionary.requests.length).toBe(16);
     expect(timing.sleeps.map(Math.round)).toEqual([300, 600, 1200, 2400, 4800, 9600, 19200]);
-    expect(vocabularyEntries).toEqual([]);
+    expect(vocabulary()).toEqual([]);
     expect(notified).toBe(0);
     expect(await model.translateWord('', 'perro', 'Simplytranslate')).toBe('');
   });
@@ -208,24 +210,24 @@ describe('translateWord', () => {
     const result = await model.translateWord('', 'casa', 'Lingva Translate');
     expect(result).toBe('TRANSLATION ERROR: Expected a text at "translation"');
     expect(lingvaA.requests).toHaveLength(1);
-    expect(vocabularyEntries).toEqual([]);
+    expect(vocabulary()).toEqual([]);
   });
 
   it('gives "" for a service it does not know, but notifies', async () => {
-    expect(await model.translateWord('', 'casa', 'Other')).toBe('');
+    expect(await model.translateWord('', 'casa', unknownService)).toBe('');
     expect(notified).toBe(1);
   });
 });
 
 describe('translateTitle', () => {
-  it.each<[string, () => string[], string]>([
+  it.each<[ServiceName, () => string[], string]>([
     ['Lingva Translate', () => lingvaQueries(lingvaA), 'google:es>en:Un título'],
     ['Simplytranslate', () => sentTexts(dictionary), 'google:es>en:Un título'],
     ['Libretranslate', () => sentTexts(dictionary), 'libre:es>en:Un título'],
   ])('translates with %s', async (service, sent, expected) => {
     expect(await model.translateTitle('Un título', service)).toBe(expected);
     expect(sent()).toHaveLength(1);
-    expect(vocabularyEntries).toEqual([]);
+    expect(vocabulary()).toEqual([]);
     expect(notified).toBe(0);
   });
 
@@ -241,7 +243,7 @@ describe('translateTitle', () => {
       `TRANSLATION ERROR: Error 500:\n\n no (https://${lingvaA.host}/api/v1/es/en/Un%20t%C3%ADtulo)`,
     );
     expect(lingvaA.requests).toHaveLength(8);
-    expect(await model.translateTitle('Un título', 'Other')).toBe('');
+    expect(await model.translateTitle('Un título', unknownService)).toBe('');
   });
 });
 
@@ -252,11 +254,11 @@ describe('translateLongText', () => {
     return text.slice(0, length);
   }
 
-  it.each<[string, () => string[], string]>([
+  it.each<[ServiceName, () => string[], string]>([
     ['Simplytranslate', () => sentTexts(dictionary), 'google'],
     ['Lingva Translate', () => lingvaA.requests.map((r) => r.path), 'google'],
     ['Libretranslate', () => sentTexts(dictionary), 'libre'],
-    ['Other', () => sentTexts(dictionary), 'libre'],
+    [unknownService, () => sentTexts(dictionary), 'libre'],
   ])('sends a text shorter than a piece whole with %s', async (service, sent, engine) => {
     const text = textOfLength(4396);
     expect(await model.translateLongText(text, service)).toBe(fakeTranslation(text, 'es', 'en', engine));

@@ -1,23 +1,23 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
+import { removePreference } from '@/core/preferences';
 import { nativeLanguageCode, targetLanguageCode } from '@/languages/languages';
-import { settings } from '@/settings/settingsValues';
+import type { ServiceName } from '@/settings/schema';
+import { currentSettings } from '@/settings/settingsValues';
 import { longTextPieces, longTextPieceSize } from '@/translation/longText';
 import { retryWithBackoff } from '@/translation/retry';
 import { translationTiming } from '@/translation/timing';
 import { errorText } from '@/translation/translationErrors';
 import { TranslationEngine, Translator } from '@/translation/translator';
 import {
-  appendVocabularyEntry,
-  makeVocabularyEntry,
-  removeShownVocabularyEntry,
-  saveVocabulary,
-  vocabularyAnkiText,
-} from '@/translation/vocabulary';
-import { vocabularyEntries, type VocabularyEntry } from '@/translation/vocabularyState';
-
-export const lingvaService = 'Lingva Translate';
-export const simplyService = 'Simplytranslate';
-export const libreService = 'Libretranslate';
+  appendIndexedRecord,
+  indexOfId,
+  recordsOf,
+  writeIndexedList,
+  type RecordId,
+} from '@/core/indexedList';
+import { vocabularyList } from '@/translation/schema';
+import { makeVocabularyEntry, vocabularyAnkiText } from '@/translation/vocabulary';
+import { vocabularyState, type VocabularyEntry } from '@/translation/vocabularyState';
 
 /** The text a failed word or title translation gives, before the error's text. */
 export const translationErrorPrefix = 'TRANSLATION ERROR: ';
@@ -36,9 +36,11 @@ export function sharedTranslator(): Translator {
 }
 
 /** Tests: forget the shared client, so the next use draws its hosts again. */
-export function resetSharedTranslatorForTests(): void {
-  modelTranslator = undefined;
-}
+export const __testing = {
+  resetSharedTranslator(): void {
+    modelTranslator = undefined;
+  },
+};
 
 type LibreResult = { ok: true; text: string } | { ok: false; error: unknown };
 
@@ -60,20 +62,34 @@ function flatten(sentence: string): string {
   return sentence.split('\n').join(' ').split(';').join(' ');
 }
 
+/** Appends an entry and stores it: the new count, then its values, then its keys (not awaited). */
+function appendVocabularyEntry(entry: VocabularyEntry): void {
+  const entries = [...vocabularyState.get(), entry];
+  vocabularyState.set(entries);
+  appendIndexedRecord(vocabularyList, entries.length, entry.record);
+}
+
+/**
+ * Translation for the pages, and the vocabulary (app-wide `vocabularyState`, shared by
+ * every instance) that word look-ups fill.
+ */
 export class TranslationModel extends ChangeNotifier {
+  static readonly state = vocabularyState;
+
   /** The last word this instance translated, cleaned; the only per-instance model state in the app. */
   lastWord = '';
 
-  get vocabularyEntries(): VocabularyEntry[] {
-    return vocabularyEntries;
+  /** Oldest first; a view shows position count - 1 - i at its position i. */
+  get vocabularyEntries(): readonly VocabularyEntry[] {
+    return vocabularyState.get();
   }
 
-  currentWordService(): string {
-    return settings.wordService;
+  currentWordService(): ServiceName {
+    return currentSettings().wordService;
   }
 
-  currentSentenceService(): string {
-    return settings.sentenceService;
+  currentSentenceService(): ServiceName {
+    return currentSettings().sentenceService;
   }
 
   /**
@@ -86,7 +102,7 @@ export class TranslationModel extends ChangeNotifier {
   async translateWord(
     sentence: string,
     word: string,
-    serviceName: string,
+    serviceName: ServiceName,
     translatedSentence = '',
   ): Promise<string> {
     if (word === '') return '';
@@ -105,14 +121,14 @@ export class TranslationModel extends ChangeNotifier {
       const translator = sharedTranslator();
       let result = '';
       let record = true;
-      if (serviceName === lingvaService) {
+      if (serviceName === 'Lingva Translate') {
         result = (await retryWithBackoff(() => translator.lingvaAlternatives(cleaned, from, to))).join(', ');
         if (result === '')
           result = await retryWithBackoff(() => translator.lingvaTranslate(cleaned, from, to));
-      } else if (serviceName === simplyService) {
+      } else if (serviceName === 'Simplytranslate') {
         const lookUp = await retryWithBackoff(() => translator.simplyLookUp(cleaned, from, to));
         result = lookUp.extras.alternatives.join(', ');
-      } else if (serviceName === libreService) {
+      } else if (serviceName === 'Libretranslate') {
         const libre = await libreTranslate(cleaned);
         // A failure is shown, but never kept as if it were the word's translation.
         record = libre.ok;
@@ -129,16 +145,16 @@ export class TranslationModel extends ChangeNotifier {
   }
 
   /** Translates an article title by the given service. Never throws; records nothing. */
-  async translateTitle(title: string, serviceName: string): Promise<string> {
+  async translateTitle(title: string, serviceName: ServiceName): Promise<string> {
     try {
       const [from, to] = codes();
-      if (serviceName === lingvaService) {
+      if (serviceName === 'Lingva Translate') {
         return await retryWithBackoff(() => sharedTranslator().lingvaTranslate(title, from, to, true));
       }
-      if (serviceName === simplyService) {
+      if (serviceName === 'Simplytranslate') {
         return await retryWithBackoff(() => sharedTranslator().simplyTranslate(title, from, to));
       }
-      if (serviceName === libreService) return await this.translateWithLibre(title);
+      if (serviceName === 'Libretranslate') return await this.translateWithLibre(title);
       return '';
     } catch (error) {
       return translationErrorPrefix + errorText(error);
@@ -151,14 +167,14 @@ export class TranslationModel extends ChangeNotifier {
    * outlasts the retries, also a LibreTranslate failure, so that no error text is ever
    * saved as the article's translation.
    */
-  async translateLongText(text: string, serviceName: string): Promise<string> {
+  async translateLongText(text: string, serviceName: ServiceName): Promise<string> {
     const [from, to] = codes();
     const pieceSize = longTextPieceSize(from);
     const translate = async (piece: string): Promise<string> => {
-      if (serviceName === simplyService) {
+      if (serviceName === 'Simplytranslate') {
         return retryWithBackoff(() => sharedTranslator().simplyTranslate(piece, from, to));
       }
-      if (serviceName === lingvaService) {
+      if (serviceName === 'Lingva Translate') {
         return retryWithBackoff(() => sharedTranslator().lingvaGraphqlTranslate(piece, from, to));
       }
       const libre = await libreTranslate(piece);
@@ -191,19 +207,32 @@ export class TranslationModel extends ChangeNotifier {
 
   /** Rewrites the whole vocabulary into the store; does not notify. */
   saveVocabulary(): void {
-    saveVocabulary();
+    writeIndexedList(vocabularyList, recordsOf(vocabularyState.get()));
   }
 
-  /** Deletes the entry at a position of the newest-first view; a bad position changes nothing. */
-  deleteVocabularyEntry(shownIndex: number): void {
-    try {
-      if (removeShownVocabularyEntry(shownIndex)) this.notifyListeners();
-    } catch {
-      // Deleting is best effort: a failure leaves the list as it was, unreported.
-    }
+  /**
+   * Deletes an entry (by its identity, which a view keeps for the row it shows: a position
+   * of the view moves when an entry is added meanwhile), rewrites the store and notifies.
+   * An entry no longer in the list changes nothing.
+   */
+  deleteVocabularyEntry(id: RecordId): void {
+    const entries = vocabularyState.get();
+    const index = indexOfId(entries, id);
+    if (index < 0) return;
+    vocabularyState.set(entries.filter((entry) => entry.id !== id));
+    this.saveVocabulary();
+    this.notifyListeners();
+  }
+
+  /** Empties the vocabulary and removes its count; the per-entry keys stay, unread. */
+  deleteAllVocabulary(): Promise<void> {
+    vocabularyState.set([]);
+    const removed = removePreference(vocabularyList.count);
+    this.notifyListeners();
+    return removed.then(() => undefined);
   }
 
   vocabularyAnkiText(): string {
-    return vocabularyAnkiText();
+    return vocabularyAnkiText(vocabularyState.get());
   }
 }

@@ -25,6 +25,11 @@ function textAt(value: unknown, where: string): string {
   return value;
 }
 
+/** JSON's null in an optional place means the value is absent, as services write it either way. */
+function isAbsent(value: unknown): value is undefined | null {
+  return value === undefined || value === null;
+}
+
 function withoutRepeats(words: readonly string[]): string[] {
   return [...new Set(words)];
 }
@@ -33,23 +38,23 @@ function withoutRepeats(words: readonly string[]): string[] {
 export function readSimplyTranslation(json: unknown): string {
   const answer = objectAt(json, '');
   const hyphen = answer['translated-text'];
-  if (hyphen !== undefined && hyphen !== null) return textAt(hyphen, 'translated-text');
+  if (!isAbsent(hyphen)) return textAt(hyphen, 'translated-text');
   return textAt(answer['translated_text'], 'translated_text');
 }
 
 function checkDefinitions(definitions: unknown): void {
-  if (definitions === undefined) return;
+  if (isAbsent(definitions)) return;
   for (const [partOfSpeech, list] of Object.entries(objectAt(definitions, 'definitions'))) {
     const where = `definitions.${partOfSpeech}`;
     for (const item of listAt(list, where)) {
       const definition = objectAt(item, where);
       for (const key of ['definition', 'use-in-sentence', 'dictionary']) {
-        if (definition[key] !== undefined) textAt(definition[key], `${where}.${key}`);
+        if (!isAbsent(definition[key])) textAt(definition[key], `${where}.${key}`);
       }
-      if (definition.synonyms === undefined) continue;
+      if (isAbsent(definition.synonyms)) continue;
       const synonyms = objectAt(definition.synonyms, `${where}.synonyms`);
       for (const key of ['', 'informal', 'archaic']) {
-        if (synonyms[key] !== undefined) listAt(synonyms[key], `${where}.synonyms.${key}`);
+        if (!isAbsent(synonyms[key])) listAt(synonyms[key], `${where}.synonyms.${key}`);
       }
     }
   }
@@ -64,8 +69,9 @@ export function readLookUpAlternatives(json: unknown, withAlternatives: boolean)
   const answer = objectAt(json, '');
   const buckets: [string[], string[], string[]] = [[], [], []];
   if (withAlternatives) {
-    const translations =
-      answer.translations === undefined ? {} : objectAt(answer.translations, 'translations');
+    const translations = isAbsent(answer.translations)
+      ? {}
+      : objectAt(answer.translations, 'translations');
     for (const [partOfSpeech, words] of Object.entries(translations)) {
       for (const [word, details] of Object.entries(objectAt(words, `translations.${partOfSpeech}`))) {
         const frequency = objectAt(details, `translations.${partOfSpeech}.${word}`).frequency;
@@ -89,11 +95,10 @@ export function readLingvaTranslation(json: unknown): string {
  */
 export function readLingvaAlternatives(json: unknown): string[] {
   const answer = objectAt(json, '');
-  const info = answer.info === undefined ? {} : objectAt(answer.info, 'info');
-  const groups =
-    Object.keys(info).length === 0 || info.extraTranslations === undefined
-      ? []
-      : listAt(info.extraTranslations, 'info.extraTranslations');
+  const info = isAbsent(answer.info) ? {} : objectAt(answer.info, 'info');
+  const groups = isAbsent(info.extraTranslations)
+    ? []
+    : listAt(info.extraTranslations, 'info.extraTranslations');
   if (groups.length === 0) return [readLingvaTranslation(answer)];
   const buckets: [string[], string[], string[]] = [[], [], []];
   for (const group of groups) {
@@ -119,7 +124,7 @@ export function readLingvaAlternatives(json: unknown): string[] {
  */
 export function readGraphqlTranslation(json: unknown): string {
   const answer = objectAt(json, '');
-  if (answer.errors !== undefined && answer.errors !== null) {
+  if (!isAbsent(answer.errors)) {
     const first = objectAt(listAt(answer.errors, 'errors')[0], 'errors.0');
     throw new HttpRequestError(`Error:\n\n ${textAt(first.message, 'errors.0.message')}`, '');
   }

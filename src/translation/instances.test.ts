@@ -1,9 +1,10 @@
 import { trustCertificate } from '@/platform/certificate';
-import { captureDebugLog } from '@/platform/log';
+import { instanceListByteLimit, maxInstanceHosts } from '@/platform/http/limits';
 import {
   builtInLingvaInstances,
   builtInSimplyInstances,
   cleanInstanceEntry,
+  isInstanceHost,
   lingvaInstances,
   refreshWorkingInstances,
   resetInstanceListsForTests,
@@ -23,7 +24,23 @@ import {
 
 let list: InstanceListServer;
 let simply: SimplyTranslateServer;
-let log: ReturnType<typeof captureDebugLog>;
+let log: { lines: string[]; stop(): void };
+
+// The lines go to the console in every build: watch it as a release build (no __DEV__).
+function watchLog(): typeof log {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  return {
+    get lines() {
+      return spy.mock.calls.map((call) => String(call[0]));
+    },
+    stop: () => {
+      spy.mockRestore();
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    },
+  };
+}
 
 beforeAll(async () => {
   await trustCertificate(makeTestCa().caPem);
@@ -37,7 +54,7 @@ beforeEach(() => {
   list.reset();
   resetInstanceListsForTests();
   setInstanceLists(builtInSimplyInstances, builtInLingvaInstances, list.host);
-  log = captureDebugLog();
+  log = watchLog();
 });
 afterEach(() => {
   log.stop();
@@ -56,12 +73,42 @@ describe('cleanInstanceEntry', () => {
   });
 });
 
+describe('isInstanceHost', () => {
+  it.each(['st.example.org', 'localhost', '127.0.0.1:8443', '[::1]:443', 'a-b.example', 'xn--p1ai.example:1'])(
+    'accepts %s',
+    (entry) => {
+      expect(isInstanceHost(entry)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a path', 'st.example.org/'],
+    ['a path and query', 'evil.example/steal?x='],
+    ['a fragment', 'st.example.org#x'],
+    ['user info', 'user@st.example.org'],
+    ['another scheme', 'http://st.example.org'],
+    ['an empty port', 'st.example.org:'],
+    ['port 0', 'st.example.org:0'],
+    ['port 65536', 'st.example.org:65536'],
+    ['a port that is no number', 'st.example.org:44x'],
+    ['a blank', 'st.example .org'],
+    ['a control character', 'st.example.org\r\nX-Injected: 1'],
+    ['an empty label', 'st..example.org'],
+    ['a label that ends in a hyphen', 'st-.example.org'],
+    ['an IPv4 address out of range', '999.1.1.1'],
+    ['a broken IPv6 address', '[::g]'],
+    ['the empty text', ''],
+  ])('refuses %s', (_what, entry) => {
+    expect(isInstanceHost(entry)).toBe(false);
+  });
+});
+
 describe('refreshWorkingInstances', () => {
   it('replaces both lists with the cleaned answer', async () => {
-    list.working = { simply: ['https://s1.org/', 's2.org'], lingva: ['https://l1.org//'] };
+    list.working = { simply: ['https://s1.org/', 's2.org'], lingva: ['https://l1.org'] };
     await expect(refreshWorkingInstances()).resolves.toBe(true);
     expect(simplyInstances).toEqual(['s1.org', 's2.org']);
-    expect(lingvaInstances).toEqual(['l1.org/']);
+    expect(lingvaInstances).toEqual(['l1.org']);
     expect(list.requests[0]).toMatchObject({ method: 'GET', path: '/getWorkingInstances' });
     expect(log.lines).toEqual([]);
   });
@@ -96,6 +143,31 @@ describe('refreshWorkingInstances', () => {
     expect(lingvaInstances).toEqual(builtInLingvaInstances);
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(line);
+  });
+
+  it('leaves out every entry that is no bare host, and keeps a list left without any', async () => {
+    list.working = {
+      simply: ['https://s1.org/', 'https://evil.example/path?', 'user@s2.org', 'https://s3.org//', 's4.org:444'],
+      lingva: ['javascript:alert(1)', 'l1.org/x'],
+    };
+    await expect(refreshWorkingInstances()).resolves.toBe(false);
+    expect(simplyInstances).toEqual(['s1.org', 's4.org:444']);
+    expect(lingvaInstances).toEqual(builtInLingvaInstances);
+  });
+
+  it(`keeps at most ${maxInstanceHosts} hosts of a list`, async () => {
+    const many = Array.from({ length: maxInstanceHosts + 50 }, (_, i) => `s${i}.org`);
+    list.working = { simply: many, lingva: ['l1.org'] };
+    await expect(refreshWorkingInstances()).resolves.toBe(true);
+    expect(simplyInstances).toEqual(many.slice(0, maxInstanceHosts));
+  });
+
+  it('stops reading an answer over the size limit and keeps both lists', async () => {
+    const padding = 'x'.repeat(instanceListByteLimit);
+    list.fail({ json: { workingInstance: { simply: ['s1.org'], lingva: ['l1.org'] }, padding } });
+    await expect(refreshWorkingInstances()).resolves.toBe(false);
+    expect(simplyInstances).toEqual(builtInSimplyInstances);
+    expect(log.lines[0]).toMatch(/^Error: .*exceeds/);
   });
 
   it('keeps a list that the answer gives empty', async () => {

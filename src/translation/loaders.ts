@@ -1,16 +1,23 @@
-import { vocabularyListKeys } from '@/core/indexedList';
+import { recordEntry } from '@/core/indexedList';
 import { readCount, readIndexedList } from '@/core/storedValues';
-import { vocabularyEntries } from '@/translation/vocabularyState';
+import { vocabularyList } from '@/translation/schema';
+import { vocabularyState, type VocabularyEntry } from '@/translation/vocabularyState';
 
-/** Appends the stored vocabulary; a damaged value ends it quietly, keeping what came before. */
+/**
+ * Appends the stored vocabulary (entries without "t" are passed over); a damaged value
+ * ends it quietly, keeping what came before. Notifies nobody.
+ */
 export async function loadVocabulary(): Promise<void> {
+  const loaded: VocabularyEntry[] = [];
   try {
-    const count = await readCount(vocabularyListKeys.count);
+    const count = await readCount(vocabularyList);
     if (count === undefined) return;
-    await readIndexedList(vocabularyListKeys, count, false, (entry) => {
-      if (Object.hasOwn(entry, 't')) vocabularyEntries.push(entry);
+    await readIndexedList(vocabularyList, count, false, (record) => {
+      if (record.has('t')) loaded.push(recordEntry(record));
     });
   } catch {
     // A damaged store: the entries read so far are all there is to show.
+  } finally {
+    if (loaded.length) vocabularyState.update((entries) => [...entries, ...loaded]);
   }
 }

@@ -22,8 +22,21 @@ describe('longTextPieces', () => {
     ],
     ['drops a shorter last piece', 'xxxxxx ÄÖÜ a', 11, ['xxxxxx ÄÖÜ']],
     ['sends a window without a marker whole', 'abcdefghijkl', 8, ['abcdefgh', 'ijkl ÄÖÜ']],
+    [
+      'never cuts between the halves of a surrogate pair',
+      'abcdefg\u{1F600}hijkl',
+      8,
+      ['abcdefg', '\u{1F600}hijkl '],
+    ],
   ])('%s', (_name, text, size, pieces) => {
     expect(longTextPieces(text, size)).toEqual(pieces);
+  });
+
+  it('keeps every piece of a text of emoji without markers well-formed', () => {
+    const text = '\u{1F600}x'.repeat(2000) + '\u{1F4F0}'.repeat(3000);
+    const pieces = longTextPieces(text, longTextPieceSize('ja'));
+    expect(pieces.join('')).toBe(text + ' ÄÖÜ');
+    for (const piece of pieces) expect(piece).toBe(piece.toWellFormed());
   });
 
   it('covers a real-sized text in pieces of at most the piece size, each ending on a marker', () => {

@@ -41,6 +41,13 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/** How much of a service's own error text (an error page, a message) goes into an error. */
+export function shortErrorText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const end = limit > 0 && /[\uD800-\uDBFF]/.test(text[limit - 1]!) ? limit - 1 : limit;
+  return text.slice(0, end) + '…';
+}
+
 /** An answer of status 200 whose JSON is the value null. */
 export function nullAnswerError(): HttpRequestError {
   return new HttpRequestError("Error: Can't parse json data", '');

@@ -1,7 +1,13 @@
 import { request } from '@/platform/http';
 import { decodeBytes, decodeText } from '@/platform/http/decode';
-import { withTimeout } from '@/platform/http/timeout';
-import { HttpRequestError, type HttpRequest, type HttpResponse } from '@/platform/http/types';
+import { errorBodyTextLimit, translationAnswerByteLimit, translationTimeoutMs } from '@/platform/http/limits';
+import {
+  HttpRequestError,
+  HttpTimeoutError,
+  MalformedRequestError,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/platform/http/types';
 import {
   readGraphqlTranslation,
   readLingvaAlternatives,
@@ -10,6 +16,7 @@ import {
   readSimplyTranslation,
 } from '@/translation/answers';
 import { lingvaInstances, simplyInstances } from '@/translation/instances';
+import { pairSafeEnd } from '@/translation/longText';
 import {
   isSupportedLanguage,
   languageForCode,
@@ -40,21 +47,34 @@ export interface WordLookupResult extends Translation {
   extras: { alternatives: string[] };
 }
 
-/** How long every translation request waits for its answer. */
-export const answerTimeoutMs = 5000;
-
 /** What a request goes on with when no answer came within the time-out. */
 export function timeoutResponse(): HttpResponse {
   return { status: 408, headers: {}, body: new TextEncoder().encode('Error'), url: '' };
 }
 
-// Answers that take too long are not cancelled; their late result is dropped.
-function send(req: HttpRequest): Promise<HttpResponse> {
-  return withTimeout(request(req), answerTimeoutMs, timeoutResponse);
+/**
+ * Sends one request to a translation instance. An answer that has not fully arrived within
+ * the time-out is aborted (not left downloading) and the request goes on with
+ * `timeoutResponse()`; an answer over the size limit fails like a failed request.
+ */
+async function send(req: HttpRequest): Promise<HttpResponse> {
+  try {
+    return await request({ ...req, timeoutMs: translationTimeoutMs, maxBytes: translationAnswerByteLimit });
+  } catch (e) {
+    if (e instanceof HttpTimeoutError) return timeoutResponse();
+    throw e;
+  }
+}
+
+/** An error page's text as far as it helps: its start, not megabytes of markup. */
+function bodyText(res: HttpResponse): string {
+  const text = decodeText(res);
+  if (text.length <= errorBodyTextLimit) return text;
+  return text.slice(0, pairSafeEnd(text, errorBodyTextLimit)) + '…';
 }
 
 function failedAnswer(res: HttpResponse, url: string): HttpRequestError {
-  return new HttpRequestError(`Error ${res.status}:\n\n ${decodeText(res)}`, url);
+  return new HttpRequestError(`Error ${res.status}:\n\n ${bodyText(res)}`, url);
 }
 
 /** A status-200 body that must be UTF-8 JSON; null is an answer the client cannot use. */
@@ -64,12 +84,18 @@ function utf8Json(res: HttpResponse): unknown {
   return json;
 }
 
-/** Every character but ASCII letters, digits and "-._~" escaped, so the text stays one path segment. */
+/**
+ * Every character but ASCII letters, digits and "-._~" escaped, so the text stays one path
+ * segment. A text holding half of a surrogate pair has no UTF-8 form: `MalformedRequestError`.
+ */
 export function encodePathSegment(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  );
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(text);
+  } catch {
+    throw new MalformedRequestError('The text holds half of a surrogate pair');
+  }
+  return encoded.replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 /**
@@ -208,7 +234,7 @@ export class Translator {
       headers: { 'content-type': 'text/plain; charset=utf-8' },
       body: JSON.stringify({ query: graphqlTranslationQuery(text, from, to) }),
     });
-    if (res.status !== 200) throw new HttpRequestError(`Error ${res.status}: ${decodeText(res)}`, url);
+    if (res.status !== 200) throw new HttpRequestError(`Error ${res.status}: ${bodyText(res)}`, url);
     return readGraphqlTranslation(utf8Json(res));
   }
 }

@@ -1,6 +1,7 @@
 import { trustCertificate } from '@/platform/certificate';
 import { FormatError } from '@/platform/http/decode';
-import { HttpRequestError } from '@/platform/http/types';
+import { errorBodyTextLimit, translationAnswerByteLimit } from '@/platform/http/limits';
+import { HttpRequestError, MalformedRequestError } from '@/platform/http/types';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
 import { AnswerShapeError, isExceptionKind, UnsupportedLanguageError } from '@/translation/translationErrors';
@@ -146,29 +147,64 @@ describe('simplyTranslate', () => {
   describe('with a slow answer', () => {
     afterEach(() => jest.useRealTimers());
 
-    it('gives up after 5 s with the 408 answer and lets the request finish', async () => {
-      underscore.fail({ hang: true });
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    /** Runs the request on fake timers until it has reached the server, then lets `ms` pass. */
+    async function afterTime(ms: number, pending: Promise<unknown>, service: FakeService) {
       let settled = false;
-      const pending = client().simplyTranslate('x', 'es', 'en');
       pending.then(
         () => (settled = true),
         () => (settled = true),
       );
-      while (underscore.requests.length === 0) await new Promise((r) => setImmediate(r));
-      await jest.advanceTimersByTimeAsync(4999);
+      while (service.requests.length === 0) await new Promise((r) => setImmediate(r));
+      await jest.advanceTimersByTimeAsync(ms - 1);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       const error = await failure(pending);
+      jest.useRealTimers();
+      const [sent] = service.requests;
+      while (sent!.outcome === 'pending') await new Promise((r) => setImmediate(r));
+      return { error, sent: sent! };
+    }
+
+    it.each<[string, Fault]>([
+      ['an answer that never comes', { hang: true }],
+      ['an answer that trickles a byte at a time', { trickle: JSON.stringify({ 'translated-text': 'x'.repeat(5000) }) }],
+    ])('gives the 408 answer after 5 s for %s, and aborts the transfer', async (_name, fault) => {
+      underscore.fail(fault);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const { error, sent } = await afterTime(5000, client().simplyTranslate('x', 'es', 'en'), underscore);
       expect(error).toBeInstanceOf(HttpRequestError);
       expect(error.message).toBe('Error 408:\n\n Error');
       expect((error as HttpRequestError).url).toBe(simplyUrl(underscore));
-
-      jest.useRealTimers();
-      underscore.releaseHeld();
-      while (underscore.requests[0]!.outcome === 'pending') await new Promise((r) => setImmediate(r));
-      expect(underscore.requests[0]!.outcome).toBe('answered');
+      expect(sent.outcome).toBe('aborted');
+      expect(sent.bytesSent).toBeLessThan(5000);
     });
+  });
+
+  it('stops reading an answer over 1 MB and fails like a failed request', async () => {
+    underscore.fail({ json: { 'translated-text': 'x'.repeat(translationAnswerByteLimit) } });
+    const error = await failure(client().simplyTranslate('x', 'es', 'en'));
+    expect(error).toBeInstanceOf(HttpRequestError);
+    expect(error.message).toMatch(/exceeds/);
+    expect(isExceptionKind(error)).toBe(true);
+  });
+
+  it('puts only the start of a long error page into the error text', async () => {
+    underscore.fail({ status: 502, body: '<html>' + 'Bad gateway. '.repeat(10_000) + '</html>' });
+    const error = await failure(client().simplyTranslate('x', 'es', 'en'));
+    expect(error.message.startsWith('Error 502:\n\n <html>Bad gateway.')).toBe(true);
+    expect(error.message.length).toBeLessThanOrEqual('Error 502:\n\n '.length + errorBodyTextLimit + 1);
+  });
+
+  it('refuses a text holding half of a surrogate pair without sending it, and not for retrying', async () => {
+    for (const request of [
+      (t: Translator) => t.simplyTranslate('bad \ud83d', 'es', 'en'),
+      (t: Translator) => t.lingvaTranslate('bad \ud83d', 'es', 'en'),
+    ]) {
+      const error = await failure(request(client()));
+      expect(error).toBeInstanceOf(MalformedRequestError);
+      expect(isExceptionKind(error)).toBe(false);
+    }
+    expect(hyphen.requests.length + underscore.requests.length + lingvaA.requests.length).toBe(0);
   });
 });
 
@@ -209,6 +245,18 @@ describe('simplyLookUp', () => {
       ['to', 'zh-CN'],
       ['text', 'casa'],
     ]);
+  });
+
+  it.each([
+    ['translations', { translations: null, 'translated-text': 'house' }],
+    ['definitions', { translations: {}, definitions: null, 'translated-text': 'house' }],
+    [
+      'a definition text and synonyms',
+      { definitions: { noun: [{ dictionary: null, synonyms: null }] }, 'translated-text': 'house' },
+    ],
+  ])('takes null %s for absent', async (_name, answer) => {
+    underscore.fail({ json: answer });
+    expect((await client().simplyLookUp('casa', 'es', 'en')).extras.alternatives).toEqual([]);
   });
 
   it('gives no alternatives without translations or with the engine libre', async () => {
@@ -334,6 +382,8 @@ describe('lingvaAlternatives', () => {
     ['without info', undefined, ['google:es>en:gato']],
     ['with an empty info', {}, ['google:es>en:gato']],
     ['with no extra translations', { definitions: [] }, ['google:es>en:gato']],
+    ['with a null info', null, ['google:es>en:gato']],
+    ['with null extra translations', { extraTranslations: null }, ['google:es>en:gato']],
     [
       'when every group is empty',
       {

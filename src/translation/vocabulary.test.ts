@@ -1,111 +1,146 @@
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { TranslationModel } from '@/translation/TranslationModel';
-import { vocabularyEntries } from '@/translation/vocabularyState';
+import { makeVocabularyEntry } from '@/translation/vocabulary';
+import { vocabularyState } from '@/translation/vocabularyState';
+import { loadVocabulary } from '@/translation/loaders';
+import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
+import { pairsOf, withAwkwardKeys } from '../../test/records';
 
-/** An in-memory backend that records the keys in the order they reach it. */
-function orderRecordingBackend() {
-  const data = new Map<string, string>();
-  const written: string[] = [];
-  const backend: PreferenceBackend = {
-    loadAll: async () => new Map(data),
-    async apply(op) {
-      if (op.op !== 'set') throw new Error(`unexpected ${op.op}`);
-      for (const [key, value] of op.entries) {
-        written.push(key);
-        data.set(key, value);
-      }
-    },
-  };
-  return { backend, written };
-}
+const entry = (t: string, n = `${t}-n`, ts = `${t}-ts`, ns = `${t}-ns`) => makeVocabularyEntry(t, n, ts, ns);
+const words = () => vocabularyState.get().map((e) => e.record.get('t'));
 
-const entry = (t: string, n = `${t}-n`, ts = `${t}-ts`, ns = `${t}-ns`) => ({ t, ns, n, ts });
-
-let written: string[];
+let recording: RecordingBackend;
 let model: TranslationModel;
 let notified: number;
 
 beforeEach(async () => {
-  const recording = orderRecordingBackend();
-  resetPreferenceStoreForTests(recording.backend);
-  written = recording.written;
-  vocabularyEntries.splice(0, vocabularyEntries.length);
+  recording = useRecordingStore();
+  vocabularyState.set([]);
   model = new TranslationModel();
   notified = 0;
   model.addListener(() => notified++);
   await preferencesIdle();
 });
 
+/** What the next start of the app loads. */
+async function afterRestart() {
+  await preferencesIdle();
+  resetPreferenceStoreForTests(recording.backend);
+  vocabularyState.set([]);
+  await loadVocabulary();
+  return pairsOf(vocabularyState.get());
+}
+
 describe('addVocabularyEntry', () => {
   it('appends the texts unchanged in the key order t, ns, n, ts and stores count, values, keys', async () => {
+    const before = vocabularyState.get();
     model.addVocabularyEntry('casa', 'house; home', 'Mi casa\nes', 'My house');
-    expect(vocabularyEntries).toEqual([{ t: 'casa', ns: 'My house', n: 'house; home', ts: 'Mi casa\nes' }]);
-    expect(Object.keys(vocabularyEntries[0]!)).toEqual(['t', 'ns', 'n', 'ts']);
+    expect(before).toEqual([]);
+    expect(pairsOf(vocabularyState.get())).toEqual([
+      [
+        ['t', 'casa'],
+        ['ns', 'My house'],
+        ['n', 'house; home'],
+        ['ts', 'Mi casa\nes'],
+      ],
+    ]);
     expect(notified).toBe(1);
     await preferencesIdle();
-    expect(written).toEqual(['savedLength', 'savedValues0', 'savedKeys0']);
+    expect(recording.written).toEqual(['savedLength', 'savedValues0', 'savedKeys0']);
     expect(await readPreference('savedValues0')).toEqual(['casa', 'My house', 'house; home', 'Mi casa\nes']);
     expect(await readPreference('savedKeys0')).toEqual(['t', 'ns', 'n', 'ts']);
 
     model.addVocabularyEntry('perro', 'dog', '', '');
     await preferencesIdle();
-    expect(written.slice(3)).toEqual(['savedLength', 'savedValues1', 'savedKeys1']);
+    expect(recording.written.slice(3)).toEqual(['savedLength', 'savedValues1', 'savedKeys1']);
     expect(await readPreference('savedLength')).toBe(2);
   });
 });
 
 describe('deleteVocabularyEntry', () => {
   beforeEach(async () => {
-    vocabularyEntries.push(entry('A'), entry('B'), entry('C'));
+    vocabularyState.set([entry('A'), entry('B'), entry('C')]);
     model.saveVocabulary();
     await preferencesIdle();
-    written.length = 0;
+    recording.written.length = 0;
   });
 
-  it('removes the entry shown at a newest-first position and rewrites the list', async () => {
-    model.deleteVocabularyEntry(0);
-    expect(vocabularyEntries.map((e) => e.t)).toEqual(['A', 'B']);
+  it('removes the entry it is given and rewrites the list', async () => {
+    const [, , c] = vocabularyState.get();
+    model.deleteVocabularyEntry(c!.id);
+    expect(words()).toEqual(['A', 'B']);
     expect(notified).toBe(1);
     await preferencesIdle();
-    expect(written).toEqual(['savedLength', 'savedValues0', 'savedKeys0', 'savedValues1', 'savedKeys1']);
+    expect(recording.written).toEqual([
+      'savedLength',
+      'savedValues0',
+      'savedKeys0',
+      'savedValues1',
+      'savedKeys1',
+    ]);
     expect(await readPreference('savedLength')).toBe(2);
     expect(await readPreference('savedValues1')).toEqual(['B', 'B-ns', 'B-n', 'B-ts']);
     // Past the count: left behind, never read.
     expect(await readPreference('savedValues2')).toEqual(['C', 'C-ns', 'C-n', 'C-ts']);
-
-    model.deleteVocabularyEntry(1);
-    expect(vocabularyEntries.map((e) => e.t)).toEqual(['B']);
   });
 
-  it.each([-1, 3, 1.5, Number.NaN])(
-    'ignores the position %p: nothing changes, stored or told',
-    async (shown) => {
-      model.deleteVocabularyEntry(shown);
-      expect(vocabularyEntries.map((e) => e.t)).toEqual(['A', 'B', 'C']);
-      expect(notified).toBe(0);
-      await preferencesIdle();
-      expect(written).toEqual([]);
-    },
-  );
+  it('deletes the entry a view showed even after a new word came in at the top meanwhile', async () => {
+    // The newest-first view shows C at its position 0; the user asks to delete that row.
+    const shown = vocabularyState.get().at(-1)!;
+    model.addVocabularyEntry('D', 'd', '', '');
+    model.deleteVocabularyEntry(shown.id);
+    expect(words()).toEqual(['A', 'B', 'D']);
+  });
+
+  it('changes nothing, stored or told, for an entry that is gone', async () => {
+    const [a] = vocabularyState.get();
+    model.deleteVocabularyEntry(a!.id);
+    await preferencesIdle();
+    recording.written.length = 0;
+    notified = 0;
+    model.deleteVocabularyEntry(a!.id);
+    expect(words()).toEqual(['B', 'C']);
+    expect(notified).toBe(0);
+    await preferencesIdle();
+    expect(recording.written).toEqual([]);
+  });
+
+  it('deleteAllVocabulary empties the list and removes only the count', async () => {
+    await model.deleteAllVocabulary();
+    expect(words()).toEqual([]);
+    expect(notified).toBe(1);
+    expect(await readPreference('savedLength')).toBeUndefined();
+    expect(await readPreference('savedKeys0')).toBeDefined();
+    expect(await afterRestart()).toEqual([]);
+  });
 });
 
 describe('saveVocabulary', () => {
   it('writes the count, then each position values first, and does not notify', async () => {
-    vocabularyEntries.push(entry('A'), entry('B'));
+    vocabularyState.set([entry('A'), entry('B')]);
     model.saveVocabulary();
     await preferencesIdle();
-    expect(written).toEqual(['savedLength', 'savedValues0', 'savedKeys0', 'savedValues1', 'savedKeys1']);
+    expect(recording.written).toEqual([
+      'savedLength',
+      'savedValues0',
+      'savedKeys0',
+      'savedValues1',
+      'savedKeys1',
+    ]);
     expect(notified).toBe(0);
+  });
+
+  it('keeps keys such as "5", "__proto__" and "constructor" with their place through a restart', async () => {
+    const odd = withAwkwardKeys(['t', 'x']);
+    vocabularyState.set([{ ...entry('A'), record: odd }]);
+    model.saveVocabulary();
+    expect(await afterRestart()).toEqual([[...odd]]);
   });
 });
 
 describe('vocabularyAnkiText', () => {
   it('gives one line per entry, newest first', () => {
-    vocabularyEntries.push(
-      entry('uno', 'one', 'es uno', 'is one'),
-      entry('dos', 'two', 'son dos', 'are two'),
-    );
+    vocabularyState.set([entry('uno', 'one', 'es uno', 'is one'), entry('dos', 'two', 'son dos', 'are two')]);
     expect(model.vocabularyAnkiText()).toBe(
       'two; dos; are two; son <font color="red">dos</font>\none; uno; is one; es <font color="red">uno</font>\n',
     );
@@ -126,7 +161,7 @@ describe('vocabularyAnkiText', () => {
     ['writes a browser word with empty sentences', entry('gato', 'cat', '', ''), 'cat; gato; ; \n'],
     ['leaves a sentence unmarked for an empty word', entry('', 'n', 'abc', ''), 'n; ; ; abc\n'],
   ])('%s', (_name, e, line) => {
-    vocabularyEntries.push(e);
+    vocabularyState.set([e]);
     expect(model.vocabularyAnkiText()).toBe(line);
   });
 

@@ -1,32 +1,16 @@
-import { appendIndexedRecord, vocabularyListKeys, writeIndexedList } from '@/core/indexedList';
-import { vocabularyEntries, type VocabularyEntry } from '@/translation/vocabularyState';
+import { recordEntry, type StoredRecord } from '@/core/indexedList';
+import type { VocabularyEntry } from '@/translation/vocabularyState';
 
 /** An entry with its keys in the stored order t, ns, n, ts; the texts are kept as given. */
 export function makeVocabularyEntry(t: string, n: string, ts: string, ns: string): VocabularyEntry {
-  return { t, ns, n, ts };
-}
-
-/** Appends an entry and stores it: the new count, then its values, then its keys (not awaited). */
-export function appendVocabularyEntry(entry: VocabularyEntry): void {
-  vocabularyEntries.push(entry);
-  appendIndexedRecord(vocabularyListKeys, vocabularyEntries);
-}
-
-/** Rewrites the whole list into the store: the count, then each position's values and keys. */
-export function saveVocabulary(): void {
-  writeIndexedList(vocabularyListKeys, vocabularyEntries);
-}
-
-/**
- * Removes the entry shown at `shownIndex` of the newest-first view and rewrites the store.
- * Gives false, changing nothing, for a position outside the list.
- */
-export function removeShownVocabularyEntry(shownIndex: number): boolean {
-  const index = vocabularyEntries.length - 1 - shownIndex;
-  if (!Number.isInteger(index) || index < 0 || index >= vocabularyEntries.length) return false;
-  vocabularyEntries.splice(index, 1);
-  saveVocabulary();
-  return true;
+  return recordEntry(
+    new Map([
+      ['t', t],
+      ['ns', ns],
+      ['n', n],
+      ['ts', ts],
+    ]),
+  );
 }
 
 const redMarkOpen = '<font color="red">';
@@ -38,19 +22,20 @@ function markWord(sentence: string, word: string): string {
   return sentence.split(word).join(redMarkOpen + word + redMarkClose);
 }
 
+function flashCardLine(entry: StoredRecord): string {
+  const t = entry.get('t') ?? '';
+  const ns = (entry.get('ns') ?? '').split('\n').join('');
+  const ts = markWord((entry.get('ts') ?? '').split('\n').join(''), t);
+  return `${entry.get('n') ?? ''}; ${t}; ${ns}; ${ts}\n`;
+}
+
 /**
- * The flash-card text of the whole vocabulary, newest first: one line per entry,
- * "n; t; ns; ts" with line feeds removed from both sentences and every occurrence of the
- * word in the target sentence marked red. Nothing else is escaped.
+ * The flash-card text of a vocabulary, newest first: one line per entry, "n; t; ns; ts"
+ * with line feeds removed from both sentences and every occurrence of the word in the
+ * target sentence marked red. Nothing else is escaped.
  */
-export function vocabularyAnkiText(): string {
+export function vocabularyAnkiText(entries: readonly VocabularyEntry[]): string {
   let text = '';
-  for (let i = vocabularyEntries.length - 1; i >= 0; i--) {
-    const entry = vocabularyEntries[i]!;
-    const t = entry.t ?? '';
-    const ns = (entry.ns ?? '').split('\n').join('');
-    const ts = markWord((entry.ts ?? '').split('\n').join(''), t);
-    text += `${entry.n ?? ''}; ${t}; ${ns}; ${ts}\n`;
-  }
+  for (let i = entries.length - 1; i >= 0; i--) text += flashCardLine(entries[i]!.record);
   return text;
 }

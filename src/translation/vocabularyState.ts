@@ -1,5 +1,11 @@
-/** One looked-up word; keys always in the order t, ns, n, ts. */
-export type VocabularyEntry = Record<string, string>;
+import { StateCell } from '@/core/changeNotifier';
+import type { RecordEntry } from '@/core/indexedList';
 
-/** The app-wide vocabulary, oldest first; views show it newest first. */
-export const vocabularyEntries: VocabularyEntry[] = [];
+/**
+ * One looked-up word: the keys "t" (the word), "ns" (the sentence translated), "n" (the
+ * translation) and "ts" (the sentence it stood in), in that order.
+ */
+export type VocabularyEntry = RecordEntry;
+
+/** The app-wide vocabulary, oldest first (views show it newest first): `TranslationModel`'s state. */
+export const vocabularyState = new StateCell<readonly VocabularyEntry[]>([]);

@@ -1,13 +1,13 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAppColors } from '@/core/appTheme';
 import { filterLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
-import type { RouteName, RootStackParamList } from '@/core/routes';
-import { AppIcon } from '@/common/icons';
+import type { PlainRouteName } from '@/core/routes';
+import { AppIcon, icons } from '@/common/icons';
+import { openInPlace, type AppNavigation } from '@/languages/screens/openInPlace';
 
 export function ForwardButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
   const colors = useAppColors();
@@ -19,36 +19,64 @@ export function ForwardButton({ onPress, testID }: { onPress: () => void; testID
       onPress={onPress}
       style={[styles.forward, { backgroundColor: colors.primary }]}
     >
-      <AppIcon code={0xee8f} size={28} color={colors.onPrimary} />
+      <AppIcon code={icons.arrowForward} size={28} color={colors.onPrimary} />
     </Pressable>
   );
 }
+
+interface LanguageCardProps {
+  name: string;
+  selected: boolean;
+  onSelect: (name: string) => void;
+}
+
+/** One name of the list; one name at most is the page's choice, so the cards read as radio buttons. */
+const LanguageCard = memo(function LanguageCard({ name, selected, onSelect }: LanguageCardProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      testID={`language-${name}`}
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      // The aria form reaches the browser too, which ignores accessibilityState.
+      aria-checked={selected}
+      onPress={() => onSelect(name)}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Card elevation={4}>
+        <Card.Content>
+          <Text style={[styles.itemText, { color: colors.onSurface }]}>{name}</Text>
+        </Card.Content>
+      </Card>
+    </Pressable>
+  );
+});
 
 interface LanguagePageProps {
   title: string;
   statusPrefix: string;
   /** Stores the chosen name; false when nothing valid is selected. */
   accept: (name: string | undefined) => boolean;
-  next: RouteName;
+  next: PlainRouteName;
 }
 
 function LanguagePage({ title, statusPrefix, accept, next }: LanguagePageProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const colors = useAppColors();
   // Starts empty every time the page opens, whatever language is stored.
   const [selection, setSelection] = useState<string | undefined>(undefined);
   const [query, setQuery] = useState('');
   const names = filterLanguages(query);
 
-  const selectLanguage = (name: string) => {
+  const selectLanguage = useCallback((name: string) => {
     setSelection(name);
     Keyboard.dismiss();
-  };
+  }, []);
 
-  const leaveToMainPage = () => navigation.replace('homepage');
+  const leaveToMainPage = () => openInPlace(navigation, 'homepage');
 
   const onForward = () => {
-    if (accept(selection)) navigation.replace(next);
+    if (accept(selection)) openInPlace(navigation, next);
   };
 
   return (
@@ -57,16 +85,19 @@ function LanguagePage({ title, statusPrefix, accept, next }: LanguagePageProps) 
         <IconButton
           testID="language-back"
           accessibilityLabel="Back"
-          icon={({ size, color }) => <AppIcon code={0xef5a} size={size} color={color} />}
+          icon={({ size, color }) => <AppIcon code={icons.arrowBack} size={size} color={color} />}
           onPress={leaveToMainPage}
         />
-        <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
+          {title}
+        </Text>
       </View>
       <View style={styles.list}>
         <TextInput
           testID="language-search"
           mode="outlined"
           label={<Text style={styles.searchLabel}>Search Language</Text>}
+          accessibilityLabel="Search Language"
           value={query}
           onChangeText={setQuery}
           autoCorrect={false}
@@ -77,17 +108,9 @@ function LanguagePage({ title, statusPrefix, accept, next }: LanguagePageProps) 
           keyExtractor={(name) => name}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
+          extraData={selection}
           renderItem={({ item }) => (
-            <Card
-              elevation={4}
-              style={styles.item}
-              onPress={() => selectLanguage(item)}
-              testID={`language-${item}`}
-            >
-              <Card.Content>
-                <Text style={[styles.itemText, { color: colors.onSurface }]}>{item}</Text>
-              </Card.Content>
-            </Card>
+            <LanguageCard name={item} selected={item === selection} onSelect={selectLanguage} />
           )}
         />
       </View>
@@ -138,6 +161,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, paddingHorizontal: 12 },
   searchLabel: { fontSize: 20 },
   item: { marginVertical: 4 },
+  pressed: { opacity: 0.7 },
   itemText: { fontSize: 20 },
   status: {
     flexDirection: 'row',

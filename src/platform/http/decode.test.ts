@@ -1,13 +1,23 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
+import { createMultibyteEncoder } from '@exodus/bytes/multi-byte.js';
+import { firstLookBytes, headSearchBytes } from '@/platform/http/charsetSniff';
 import {
   FormatError,
   charsetFromContentType,
   decodeBytes,
+  decodeDocument,
   decodeText,
   sniffHtmlCharset,
   sniffXmlEncoding,
 } from '@/platform/http/decode';
+import {
+  documentFixtures,
+  encodingFixtures,
+  invalidByteFixtures,
+  type DocumentFixture,
+} from '@/platform/http/decode.fixtures';
 import type { HttpResponse } from '@/platform/http/types';
+import { corpusFeeds, corpusFile, corpusPages, describeWithCorpus } from '../../../test/corpus';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const ascii = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
@@ -62,7 +72,7 @@ describe('UTF-8', () => {
     ['an overlong encoding', [0xc0, 0xaf, 0xe0, 0x80, 0xaf]],
     ['an encoded surrogate', [0xed, 0xa0, 0x80]],
     ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['bytes that never occur', [0xfe, 0xff, 0xf5]],
+    ['bytes that never occur', [0x41, 0xfe, 0xff, 0xf5]],
     ['a byte-order mark', [0xef, 0xbb, 0xbf, 0x41]],
   ])('%s: lenient like the platform decoder, strict throws on any fault', (_name, input) => {
     const data = bytes(...input);
@@ -84,31 +94,51 @@ describe('UTF-8', () => {
   });
 });
 
-describe('single-byte charsets', () => {
-  it.each(['windows-1252', 'windows-1251'])('%s maps every byte as the platform decoder does', (charset) => {
-    expect(decodeBytes(allBytes, charset)).toBe(new NodeTextDecoder(charset).decode(allBytes));
+describe('decodeBytes', () => {
+  it.each(encodingFixtures)('reads $name', ({ charset, bytes: data, text }) => {
+    expect(decodeBytes(data, charset)).toBe(text);
   });
 
-  it('reads ISO-8859-1 and US-ASCII byte for byte, C1 range included', () => {
+  it.each(invalidByteFixtures)('replaces $name, never throws', ({ charset, bytes: data, text }) => {
+    expect(decodeBytes(data, charset)).toBe(text);
+  });
+
+  it.each(['windows-1252', 'windows-1251', 'iso-8859-15', 'koi8-r'])(
+    'maps every byte of %s as Node does',
+    (charset) => {
+      expect(decodeBytes(allBytes, charset)).toBe(new NodeTextDecoder(charset).decode(allBytes));
+    },
+  );
+
+  it('reads Latin-1 byte for byte, C1 range included, when no label or an unknown one is given', () => {
     const expected = String.fromCharCode(...allBytes);
-    expect(decodeBytes(allBytes, 'iso-8859-1')).toBe(expected);
-    expect(decodeBytes(allBytes, 'US-ASCII')).toBe(expected);
     expect(decodeBytes(allBytes, undefined)).toBe(expected);
+    expect(decodeBytes(allBytes, 'x-no-such-charset')).toBe(expected);
   });
 
   it.each([
     ['CP1251', bytes(0xcf, 0xf0, 0xe8), 'При'],
     ['x-cp1252', bytes(0x80, 0x93), '€“'],
-    ['Latin1', bytes(0xe9), 'é'],
+    ['US-ASCII', bytes(0x41, 0x80), 'A€'],
     ['UTF8', bytes(0xc3, 0xa9), 'é'],
     [' utf-8 ', bytes(0xc3, 0xa9), 'é'],
   ])('understands the alias %j', (label, data, expected) => {
     expect(decodeBytes(data, label)).toBe(expected);
   });
 
-  it('hands other charsets to the platform, and unknown ones to lenient UTF-8', () => {
-    expect(decodeBytes(bytes(0xa4), 'iso-8859-15')).toBe('€');
-    expect(decodeBytes(bytes(0xc3, 0xa9, 0xff), 'x-no-such-charset')).toBe('é\ufffd');
+  it('decodes a large legacy body across chunk borders', () => {
+    const gbk = [0xd6, 0xd0, 0xce, 0xc4, 0x20];
+    const data = Uint8Array.from({ length: 100_000 }, (_, i) => gbk[i % gbk.length]!);
+    expect(decodeBytes(data, 'gbk')).toBe('中文 '.repeat(20_000));
+  });
+});
+
+const documentResponse = (fixture: DocumentFixture) => response(fixture.bytes, fixture.contentType);
+const sniffer = (kind: 'html' | 'xml') => (kind === 'html' ? sniffHtmlCharset : sniffXmlEncoding);
+
+describe('decodeDocument', () => {
+  it.each(documentFixtures)('reads $name', (fixture) => {
+    expect(decodeDocument(documentResponse(fixture), sniffer(fixture.kind))).toBe(fixture.text);
   });
 });
 
@@ -139,7 +169,78 @@ describe('sniffHtmlCharset', () => {
     expect(sniffHtmlCharset(ascii(html))).toBe(expected);
   });
 
-  it('looks only at the first 2048 bytes', () => {
-    expect(sniffHtmlCharset(ascii(' '.repeat(2048) + '<meta charset="utf-8">'))).toBeUndefined();
+  it.each([
+    ['an unknown label, then a known one', '<meta charset="x-none"><meta charset="koi8-r">', 'koi8-r'],
+    ['a meta after <body>', '<head></head><body><meta charset="koi8-r">', undefined],
+    ['a meta inside a script', '<script>"<meta charset=koi8-r>"</script>', undefined],
+    ['a meta inside a style', '<STYLE>a::after{content:"<meta charset=koi8-r>"}</style>', undefined],
+    ['a meta after an empty comment', '<!--><meta charset="koi8-r">', 'koi8-r'],
+    ['an unclosed comment', '<!-- <meta charset="koi8-r">', undefined],
+    ['an unclosed script', '<script><meta charset="koi8-r">', undefined],
+  ])('%s', (_name, html, expected) => {
+    expect(sniffHtmlCharset(ascii(html))).toBe(expected);
+  });
+
+  it('searches the whole head up to its size limit', () => {
+    const meta = '<meta charset="koi8-r">';
+    const before = (n: number) => ascii('<head><title>' + ' '.repeat(n) + '</title>' + meta);
+    expect(sniffHtmlCharset(before(20_000))).toBe('koi8-r');
+    expect(sniffHtmlCharset(before(headSearchBytes))).toBeUndefined();
+  });
+
+  it('reads a label cut by the end of the first look in full', () => {
+    const cut = '</title><meta charset="iso-8859-1';
+    const pad = ' '.repeat(firstLookBytes - '<head><title>'.length - cut.length);
+    expect(sniffHtmlCharset(ascii('<head><title>' + pad + cut + '5"><p>x'))).toBe('iso-8859-15');
+  });
+
+  it('stays fast on a head full of unclosed tags and comment openers', () => {
+    // Quadratic scanning would take seconds here; the linear one takes milliseconds.
+    expect(sniffHtmlCharset(ascii('<a <!-- <meta '.repeat(5000)))).toBeUndefined();
+  });
+});
+
+const hanText = /\p{Script=Han}/u;
+const kanaText = /[\p{Script=Hiragana}\p{Script=Katakana}]/u;
+const mojibake = /Ã|Â|Ð/;
+
+describeWithCorpus('sample pages and feeds', () => {
+  // The script each page's text must show, beyond Latin.
+  const scripts: Record<string, RegExp> = { gmw: hanText, qq: hanText, youth: hanText, 'yahoo-4': kanaText };
+
+  it.each(corpusPages())('%s reads as its own script when only the page names its charset', (page) => {
+    const text = decodeDocument(
+      response(new Uint8Array(corpusFile('pages', page, 'source.html'))),
+      sniffHtmlCharset,
+    );
+    expect(text).not.toContain('\ufffd');
+    expect(text).not.toMatch(mojibake);
+    if (scripts[page]) expect(text).toMatch(scripts[page]);
+  });
+
+  it.each([
+    ['gmw', 'gb18030'],
+    ['qq', 'gb18030'],
+    ['youth', 'gbk'],
+    ['yahoo-4', 'shift_jis'],
+    ['yahoo-4', 'euc-jp'],
+  ])('%s served as %s reads as its UTF-8 original', (page, encoding) => {
+    const original = corpusFile('pages', page, 'source.html').toString('utf8');
+    const served = response(createMultibyteEncoder(encoding)(original), `text/html; charset=${encoding}`);
+    expect(decodeDocument(served, sniffHtmlCharset)).toBe(original);
+  });
+
+  const feedText: Record<string, RegExp> = {
+    'rss20-windows-1251-russian-default-namespace.xml': /[А-Яа-я]{4}/,
+    'rss20-iso-8859-1-cdata-titles-portuguese.xml': /[ãçéíóú]/,
+    'rss20-iso-8859-1-media-content-dailymail.xml': /Daily Mail/,
+    'rss20-latin1-bytes-no-xml-declaration-portuguese.xml': /[ãçéíóú]/,
+  };
+
+  it.each(corpusFeeds())('%s reads without replaced or garbled characters', (feed) => {
+    const text = decodeDocument(response(new Uint8Array(corpusFile('feeds', feed))), sniffXmlEncoding);
+    expect(text).not.toContain('\ufffd');
+    expect(text).not.toMatch(mojibake);
+    if (feedText[feed]) expect(text).toMatch(feedText[feed]);
   });
 });

@@ -1,32 +1,19 @@
-import { fetchTransport } from './fetchTransport';
-import { errorMessage } from './prepare';
-import { HttpRequestError, type HttpRequest, type HttpResponse, type HttpTransport } from './types';
+import { setHttpTransport } from './client';
+import { createFetchTransport, type FetchFunction } from './fetchTransport';
 
-export { HttpRequestError } from './types';
+export { request, setHttpTransport } from './client';
+export { HttpRequestError, HttpTimeoutError, MalformedRequestError } from './types';
 export type { HttpRequest, HttpResponse, HttpTransport } from './types';
 
-let transport: HttpTransport = fetchTransport;
+// React Native's own fetch reads a body only whole; expo/fetch streams it, so the byte caps
+// hold while it arrives. Its manual redirects show the target, so each hop is checked here.
+// It is loaded at the first request: it brings native code that plain Node (the benchmarks,
+// which load this module without sending anything) cannot load.
+let expoFetch: FetchFunction | undefined;
+const deviceFetch: FetchFunction = (url, init) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expoFetch ??= (require('expo/fetch') as { fetch: FetchFunction }).fetch;
+  return expoFetch(url, init);
+};
 
-/**
- * Replaces the transport under `request`. The default is the platform's fetch; under plain
- * Node (tests, benchmarks) `installNodeTransport()` puts in the one that honours the extra
- * trusted certificate.
- */
-export function setHttpTransport(next: HttpTransport): void {
-  transport = next;
-}
-
-/**
- * Sends one request and gives the raw answer: any status (4xx and 5xx are answers, not
- * errors), lower-case headers, the body bytes and the final URL after redirects. Every
- * failure to get an answer (network, TLS, bad URL, a body over `maxBytes`) rejects with an
- * `HttpRequestError` carrying the request's URL; nothing else is thrown.
- */
-export async function request(req: HttpRequest): Promise<HttpResponse> {
-  try {
-    return await transport.request(req);
-  } catch (e) {
-    if (e instanceof HttpRequestError) throw e;
-    throw new HttpRequestError(errorMessage(e), req.url);
-  }
-}
+setHttpTransport(createFetchTransport(deviceFetch, 'manual'));

@@ -3,10 +3,9 @@ import { request as undiciRequest } from 'undici';
 import { setCertificateBackend } from '@/platform/certificate/backend';
 import { nodeCertificate, trustedDispatcher } from '@/platform/certificate/nodeTrust';
 import { setHttpTransport } from '@/platform/http';
-import { concatChunks, prepareRequest, tooLargeMessage, type PreparedRequest } from './prepare';
-import { HttpRequestError, type HttpRequest, type HttpResponse, type HttpTransport } from './types';
-
-const maxRedirects = 20;
+import { BodyCollector } from './body';
+import { followRedirects } from './redirects';
+import type { HttpResponse, HttpTransport, PreparedRequest } from './types';
 
 function flatHeaders(raw: Record<string, string | string[] | undefined>): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -16,60 +15,42 @@ function flatHeaders(raw: Record<string, string | string[] | undefined>): Record
   return headers;
 }
 
-// What fetch does on a redirect: 303, and 301/302 after a POST, go on as a GET without body.
-function redirected(prev: PreparedRequest, status: number, location: string): PreparedRequest {
-  const url = new URL(location, prev.url).toString();
-  if (status === 303 || ((status === 301 || status === 302) && prev.method === 'POST')) {
-    const headers = { ...prev.headers };
-    delete headers['content-type'];
-    delete headers['content-length'];
-    return { method: 'GET', url, headers };
-  }
-  return { ...prev, url };
-}
-
 type UndiciBody = AsyncIterable<Uint8Array> & { destroy(): void; dump(): Promise<void> };
 
-async function readBody(body: UndiciBody, url: string, maxBytes: number | undefined): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for await (const chunk of body) {
-    total += chunk.length;
-    if (maxBytes !== undefined && total > maxBytes) {
-      body.destroy();
-      throw new HttpRequestError(tooLargeMessage(maxBytes), url);
-    }
-    chunks.push(chunk);
+async function readBody(body: UndiciBody, req: PreparedRequest, length: unknown): Promise<Uint8Array> {
+  const collector = new BodyCollector(req.url, req.maxBytes);
+  try {
+    collector.checkDeclared(typeof length === 'string' ? length : undefined);
+    for await (const chunk of body) collector.add(chunk);
+    return collector.bytes();
+  } catch (e) {
+    body.destroy();
+    throw e;
   }
-  return concatChunks(chunks, total);
 }
 
-/** undici with the dispatcher of the trusted certificates; follows redirects itself. */
+/** undici with the dispatcher of the trusted certificates; redirects are followed here. */
 export const nodeTransport = {
-  async request(req: HttpRequest): Promise<HttpResponse> {
-    let current = prepareRequest(req);
-    for (let hop = 0; ; hop++) {
-      const res = await undiciRequest(current.url, {
-        method: current.method,
-        headers: current.headers,
-        body: current.body,
+  async request(req: PreparedRequest, signal: AbortSignal): Promise<HttpResponse> {
+    const { answer, url } = await followRedirects(req, async (hop) => {
+      const res = await undiciRequest(hop.url, {
+        method: hop.method,
+        headers: hop.headers,
+        body: hop.body,
         dispatcher: trustedDispatcher(),
+        signal,
       });
       const location = res.headers.location;
-      if (
-        res.statusCode >= 300 &&
-        res.statusCode < 400 &&
-        typeof location === 'string' &&
-        res.statusCode !== 304
-      ) {
-        await res.body.dump();
-        if (hop >= maxRedirects) throw new HttpRequestError('Too many redirects', req.url);
-        current = redirected(current, res.statusCode, location);
-        continue;
-      }
-      const body = await readBody(res.body, req.url, req.maxBytes);
-      return { status: res.statusCode, headers: flatHeaders(res.headers), body, url: current.url };
-    }
+      return {
+        res,
+        status: res.statusCode,
+        location: typeof location === 'string' ? location : undefined,
+        discard: () => res.body.dump(),
+      };
+    });
+    const { res } = answer;
+    const body = await readBody(res.body, req, res.headers['content-length']);
+    return { status: res.statusCode, headers: flatHeaders(res.headers), body, url };
   },
 } satisfies HttpTransport;
 

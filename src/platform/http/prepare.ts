@@ -1,13 +1,4 @@
-import type { HttpRequest } from './types';
-
-/** What goes on the wire for one request, whichever transport sends it. */
-export interface PreparedRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  body?: string;
-}
+import { MalformedRequestError, type HttpRequest, type PreparedRequest } from './types';
 
 // The form serialisation of browsers: like encodeURIComponent, but blanks as "+" and the
 // few characters that encodeURIComponent leaves alone escaped as well.
@@ -17,11 +8,18 @@ function formEncode(text: string): string {
     .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
-/** Form fields in application/x-www-form-urlencoded form, in the order given. */
-export function encodeForm(form: Record<string, string>): string {
-  return Object.entries(form)
-    .map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`)
-    .join('&');
+/**
+ * Form fields in application/x-www-form-urlencoded form, in the order given. Throws
+ * `MalformedRequestError` for a text holding half of a surrogate pair, which has no UTF-8.
+ */
+function encodeForm(form: Record<string, string>): string {
+  try {
+    return Object.entries(form)
+      .map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`)
+      .join('&');
+  } catch (e) {
+    throw new MalformedRequestError(`A form field is no valid text: ${errorMessage(e)}`);
+  }
 }
 
 /**
@@ -45,7 +43,7 @@ export function prepareRequest(req: HttpRequest): PreparedRequest {
     body = undefined;
     delete headers['content-type'];
   }
-  return { method, url: req.url, headers, body };
+  return { method, url: req.url, headers, body, maxBytes: req.maxBytes };
 }
 
 /** Joins byte chunks into one array of exactly `total` bytes. */

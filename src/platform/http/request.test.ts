@@ -3,35 +3,57 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { ReadableStream } from 'node:stream/web';
+import { trustCertificate } from '@/platform/certificate';
+import { trustedDispatcher } from '@/platform/certificate/nodeTrust';
 import { request, setHttpTransport } from '@/platform/http';
-import { fetchTransport } from '@/platform/http/fetchTransport';
+import { createFetchTransport, type FetchFunction } from '@/platform/http/fetchTransport';
 import { nodeTransport } from '@/platform/http/nodeTransport';
-import { HttpRequestError, type HttpTransport } from '@/platform/http/types';
+import {
+  HttpRequestError,
+  HttpTimeoutError,
+  MalformedRequestError,
+  type HttpTransport,
+} from '@/platform/http/types';
 import { startHttpServer } from '../../../test/httpServer';
-import type { TestServer } from '../../../test/tls';
+import { makeTestCa, startHttpsServer, type TestServer } from '../../../test/tls';
 
-// Both transports run against the same real server. The device's fetch is not there under
-// Jest, so the fetch transport runs on undici's fetch, a standard implementation. That needs
-// Node's own web streams (Jest's environment has a polyfill in their place) and a
-// performance.markResourceTiming, which it reads when loaded.
-function useStandardFetch(): () => void {
-  const saved = { fetch: globalThis.fetch, ReadableStream: globalThis.ReadableStream };
+// Both transports run against the same real servers. The device's fetch is not there under
+// Jest, so the fetch transport runs on undici's fetch, a standard implementation that
+// streams bodies and offers both redirect modes. That needs Node's own web streams (Jest's
+// environment has a polyfill in their place) and a performance.markResourceTiming, which it
+// reads when loaded.
+function standardFetch(): FetchFunction {
   const perf = performance as { markResourceTiming?: () => void };
   perf.markResourceTiming ??= () => undefined;
   globalThis.ReadableStream = ReadableStream as typeof globalThis.ReadableStream;
+  let undiciFetch!: typeof fetch;
   jest.isolateModules(() => {
-    globalThis.fetch = (require('undici') as { fetch: typeof fetch }).fetch;
+    undiciFetch = (require('undici') as { fetch: typeof fetch }).fetch;
   });
-  return () => Object.assign(globalThis, saved);
+  // The local servers' certificates come from the test CA.
+  return (url, init) =>
+    undiciFetch(url, {
+      ...init,
+      dispatcher: trustedDispatcher(),
+    } as RequestInit) as ReturnType<FetchFunction>;
 }
+
+const savedStreams = globalThis.ReadableStream;
+const fetchFn = standardFetch();
+globalThis.ReadableStream = savedStreams;
 
 const transports: [string, HttpTransport][] = [
   ['the Node transport', nodeTransport],
-  ['the fetch transport', fetchTransport],
+  ['the fetch transport with manual redirects (phone)', createFetchTransport(fetchFn, 'manual')],
+  ['the fetch transport that lets fetch follow (browser)', createFetchTransport(fetchFn, 'follow')],
 ];
 
+const trickleBytes = 10_000;
+
 let server: TestServer;
+let plain: TestServer;
 let seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[];
+let trickled: { sent: number; aborted: boolean } | undefined;
 
 function route(req: IncomingMessage, res: ServerResponse, body: Buffer) {
   seen.push({ method: req.method, url: req.url, headers: req.headers, body: body.toString('utf8') });
@@ -45,6 +67,10 @@ function route(req: IncomingMessage, res: ServerResponse, body: Buffer) {
     res.statusCode = status;
     res.setHeader('Location', '/landed');
     res.end();
+  } else if (path === '/to-plain') {
+    res.statusCode = 302;
+    res.setHeader('Location', `${plain.url}/landed`);
+    res.end();
   } else if (path === '/loop') {
     res.statusCode = 302;
     res.setHeader('Location', '/loop');
@@ -56,6 +82,19 @@ function route(req: IncomingMessage, res: ServerResponse, body: Buffer) {
     res.write(Buffer.alloc(64 * 1024, 0x61));
     res.write(Buffer.alloc(64 * 1024, 0x62));
     res.end();
+  } else if (path === '/trickle') {
+    // Headers at once, then one byte every 20 ms until the client goes away.
+    const state = { sent: 0, aborted: false };
+    trickled = state;
+    res.on('close', () => (state.aborted = state.sent < trickleBytes));
+    res.writeHead(200, { 'content-type': 'text/plain' });
+    const tick = () => {
+      if (res.destroyed || state.sent >= trickleBytes) return void res.end();
+      res.write('x');
+      state.sent++;
+      setTimeout(tick, 20);
+    };
+    tick();
   } else if (path === '/missing') {
     res.statusCode = 404;
     res.end('not here');
@@ -65,23 +104,27 @@ function route(req: IncomingMessage, res: ServerResponse, body: Buffer) {
 }
 
 beforeAll(async () => {
-  server = await startHttpServer(route);
+  await trustCertificate(makeTestCa().caPem);
+  [server, plain] = await Promise.all([startHttpsServer(route), startHttpServer(route)]);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  setHttpTransport(nodeTransport);
+  await Promise.all([server.close(), plain.close()]);
+});
 beforeEach(() => {
   seen = [];
+  trickled = undefined;
 });
 
 describe.each(transports)('request through %s', (_name, transport) => {
-  let restore = () => {};
+  let restoreStreams = () => {};
   beforeAll(() => {
-    if (transport === fetchTransport) restore = useStandardFetch();
+    const saved = globalThis.ReadableStream;
+    globalThis.ReadableStream = ReadableStream as typeof globalThis.ReadableStream;
+    restoreStreams = () => void (globalThis.ReadableStream = saved);
     setHttpTransport(transport);
   });
-  afterAll(() => {
-    restore();
-    setHttpTransport(nodeTransport);
-  });
+  afterAll(() => restoreStreams());
 
   it('gives status, lower-case headers, body bytes and the final URL', async () => {
     const res = await request({ url: `${server.url}/bytes` });
@@ -130,6 +173,12 @@ describe.each(transports)('request through %s', (_name, transport) => {
     expect(Buffer.from(res.body).toString('utf8')).toBe(json);
   });
 
+  it('refuses a form text that has no UTF-8 form without sending anything', async () => {
+    const failure = request({ url: `${server.url}/echo`, form: { text: 'half \ud83d pair' } });
+    await expect(failure).rejects.toBeInstanceOf(MalformedRequestError);
+    expect(seen).toEqual([]);
+  });
+
   it.each([
     [301, 'GET', 'GET'],
     [302, 'POST', 'GET'],
@@ -147,6 +196,14 @@ describe.each(transports)('request through %s', (_name, transport) => {
     expect(seen[1]?.body).toBe(expected === 'POST' ? 'b' : '');
   });
 
+  it('refuses a redirect from https to http', async () => {
+    const failure = request({ url: `${server.url}/to-plain` });
+    await expect(failure).rejects.toBeInstanceOf(HttpRequestError);
+    await expect(failure).rejects.toMatchObject({ url: `${server.url}/to-plain` });
+    // Following by hand, the plain address is never asked for.
+    if (transport !== transports[2]![1]) expect(seen.map((r) => r.url)).toEqual(['/to-plain']);
+  });
+
   it('fails an endless redirect loop', async () => {
     await expect(request({ url: `${server.url}/loop` })).rejects.toThrow(HttpRequestError);
   });
@@ -161,6 +218,16 @@ describe.each(transports)('request through %s', (_name, transport) => {
     await expect(request({ url: `${server.url}/big`, maxBytes: 128 * 1024 })).resolves.toMatchObject({
       status: 200,
     });
+  });
+
+  it('aborts a body that trickles past the time-out', async () => {
+    const failure = request({ url: `${server.url}/trickle`, timeoutMs: 300 });
+    await expect(failure).rejects.toBeInstanceOf(HttpTimeoutError);
+    await expect(failure).rejects.toMatchObject({ url: `${server.url}/trickle` });
+    // The server sees the connection go away, long before its answer is complete.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(trickled).toMatchObject({ aborted: true });
+    expect(trickled!.sent).toBeLessThan(trickleBytes / 2);
   });
 
   it('turns network failures and bad URLs into request errors with the URL', async () => {
@@ -187,6 +254,26 @@ describe.each(transports)('request through %s', (_name, transport) => {
       await expect(request({ url: dropping.url })).rejects.toBeInstanceOf(HttpRequestError);
     } finally {
       await dropping.close();
+    }
+  });
+});
+
+describe('the time-out', () => {
+  it('holds even over a transport that never answers', async () => {
+    let signal: AbortSignal | undefined;
+    setHttpTransport({
+      request: (_req, s) => {
+        signal = s;
+        return new Promise(() => {});
+      },
+    });
+    try {
+      await expect(request({ url: 'https://stuck.example/', timeoutMs: 50 })).rejects.toBeInstanceOf(
+        HttpTimeoutError,
+      );
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      setHttpTransport(nodeTransport);
     }
   });
 });

@@ -1,6 +1,7 @@
+import { prepareRequest } from './prepare';
 import { HttpRequestError, type HttpRequest, type HttpResponse, type HttpTransport } from './types';
 
-export { HttpRequestError } from './types';
+export { HttpRequestError, HttpTimeoutError, MalformedRequestError } from './types';
 export type { HttpRequest, HttpResponse, HttpTransport } from './types';
 
 /**
@@ -18,7 +19,7 @@ export const httpRecord: {
 };
 
 export function setHttpTransport(transport: HttpTransport): void {
-  httpRecord.respond = (req) => transport.request(req);
+  httpRecord.respond = (req) => transport.request(prepareRequest(req), new AbortController().signal);
 }
 
 export async function request(req: HttpRequest): Promise<HttpResponse> {

@@ -1,61 +1,144 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { keyPrefix, preferenceBackend } from '@/platform/preferenceBackend';
-import { createMemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
-import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
+import { backendContract } from './backendContract';
+import { createIndexedDbBackend } from './index.web';
+import { createMemoryBackend } from './memoryBackend';
+import { nodeSqliteConnection, nodeSqliteStorage } from './nodeSqlite';
+import { createSqliteBackend } from './sqliteStore';
+import type { PreferenceBackend } from './types';
 
-// The same contract for the device backend (on AsyncStorage's own in-memory mock) and the
-// in-memory one.
-describe.each([
-  ['the AsyncStorage backend', () => preferenceBackend as PreferenceBackend],
-  ['the memory backend', () => createMemoryBackend()],
-])('%s', (_name, make) => {
-  let backend: PreferenceBackend;
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    backend = make();
-  });
+let scratch: string;
+const cleanups: (() => void)[] = [];
+beforeAll(() => (scratch = mkdtempSync(path.join(tmpdir(), 'preferences-'))));
+afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-  it('applies sets, removals and clears in order and loads the result', async () => {
-    await backend.apply({
-      op: 'set',
-      entries: [
-        ['a', '1'],
-        ['b', 'x'],
-        ['c', 'y'],
-      ],
-    });
-    await backend.apply({ op: 'set', entries: [['a', '2']] });
-    await backend.apply({ op: 'remove', keys: ['b', 'missing'] });
-    expect(await backend.loadAll()).toEqual(
-      new Map([
-        ['a', '2'],
-        ['c', 'y'],
-      ]),
-    );
-    await backend.apply({ op: 'clear' });
-    await backend.apply({ op: 'set', entries: [['d', 'after']] });
-    expect(await backend.loadAll()).toEqual(new Map([['d', 'after']]));
-  });
+let files = 0;
+function sqliteFile(): string {
+  const file = path.join(scratch, `store${files++}.db`);
+  cleanups.push(() => ['', '-wal', '-shm'].forEach((end) => rmSync(file + end, { force: true })));
+  return file;
+}
 
-  it('accepts empty batches', async () => {
-    await backend.apply({ op: 'set', entries: [] });
-    await backend.apply({ op: 'remove', keys: [] });
-    expect(await backend.loadAll()).toEqual(new Map());
+function sqliteStorage(file = sqliteFile()) {
+  const storage = nodeSqliteStorage(file);
+  cleanups.unshift(() => storage.close());
+  return storage;
+}
+
+function sqliteDatabase(file: string): DatabaseSync {
+  const db = new DatabaseSync(file);
+  cleanups.unshift(() => db.close());
+  return db;
+}
+
+/** Each gives the `open` of a new, empty storage (see `backendContract`). */
+const storages: [string, () => () => PreferenceBackend][] = [
+  [
+    'the memory backend',
+    () => {
+      // Its storage is the one backend's map; each opening is another view of it.
+      const storage = createMemoryBackend();
+      return () => ({ loadAll: () => storage.loadAll(), apply: (op) => storage.apply(op) });
+    },
+  ],
+  ['the SQLite backend (on node:sqlite)', () => sqliteStorage().open],
+  [
+    'the IndexedDB backend (on fake-indexeddb)',
+    () => {
+      const factory = new IDBFactory();
+      return () => createIndexedDbBackend('preferences', factory);
+    },
+  ],
+];
+
+describe.each(storages)('%s', (_name, storage) => {
+  it.each(backendContract.map((c) => [c.name, c] as const))('%s', async (_case, contract) => {
+    await contract.run(storage());
   });
 });
 
-describe('the AsyncStorage backend', () => {
-  beforeEach(() => AsyncStorage.clear());
+describe('the SQLite backend', () => {
+  it('leaves a batch out whole when one of its statements fails, and goes on with the next', async () => {
+    const file = sqliteFile();
+    await sqliteStorage(file)
+      .open()
+      .apply({ op: 'set', entries: [['kept', 'before']] });
+    // The batch is large enough for several statements: the first goes in, the second fails.
+    let statementsRun = 0;
+    const failing = createSqliteBackend(async () => {
+      const connection = nodeSqliteConnection(sqliteDatabase(file));
+      return {
+        ...connection,
+        async runAsync(source, ...params) {
+          if (++statementsRun === 2) throw new Error('disk full');
+          return connection.runAsync(source, ...params);
+        },
+      };
+    });
+    const large = [0, 1, 2].map((i) => [`big${i}`, 'x'.repeat(3_000_000)] as [string, string]);
+    await expect(failing.apply({ op: 'set', entries: [['kept', 'during'], ...large] })).rejects.toThrow(
+      'disk full',
+    );
+    expect(await failing.loadAll()).toEqual(new Map([['kept', 'before']]));
+    await failing.apply({ op: 'set', entries: [['after', 'ok']] });
+    expect(await sqliteStorage(file).open().loadAll()).toEqual(
+      new Map([
+        ['kept', 'before'],
+        ['after', 'ok'],
+      ]),
+    );
+  });
 
-  it('keeps the app keys under its prefix and leaves other keys alone, also on clear', async () => {
-    await AsyncStorage.setItem('other-library', 'theirs');
-    await preferenceBackend.apply({ op: 'set', entries: [['savedLength', '2']] });
-    expect(await AsyncStorage.getItem(`${keyPrefix}savedLength`)).toBe('2');
-    expect(await preferenceBackend.loadAll()).toEqual(new Map([['savedLength', '2']]));
+  it('opens the database again after a failed opening', async () => {
+    const file = sqliteFile();
+    let attempts = 0;
+    const backend = createSqliteBackend(async () => {
+      if (++attempts === 1) throw new Error('database locked');
+      return nodeSqliteConnection(sqliteDatabase(file));
+    });
+    await expect(backend.loadAll()).rejects.toThrow('database locked');
+    await backend.apply({ op: 'set', entries: [['k', 'v']] });
+    expect(await backend.loadAll()).toEqual(new Map([['k', 'v']]));
+  });
 
-    await preferenceBackend.apply({ op: 'clear' });
-    expect(await preferenceBackend.loadAll()).toEqual(new Map());
-    expect(await AsyncStorage.getItem('other-library')).toBe('theirs');
+  it('reads a row that is not text as absent and loads the rest', async () => {
+    const file = sqliteFile();
+    await sqliteStorage(file)
+      .open()
+      .apply({ op: 'set', entries: [['good', 'sfine']] });
+    sqliteDatabase(file)
+      .prepare('INSERT INTO kv (key, value) VALUES (?, ?), (?, ?)')
+      .run('blob', new Uint8Array([1, 2]), new Uint8Array([3]), 'v');
+    expect(await sqliteStorage(file).open().loadAll()).toEqual(new Map([['good', 'sfine']]));
+  });
+});
+
+describe('the IndexedDB backend', () => {
+  it('opens the database again once the browser closed it (site data cleared)', async () => {
+    const factory = new IDBFactory();
+    const connections: IDBDatabase[] = [];
+    const watched = {
+      open(name: string, version?: number) {
+        const request = factory.open(name, version);
+        request.addEventListener('success', () => connections.push(request.result));
+        return request;
+      },
+    } as IDBFactory;
+    const backend = createIndexedDbBackend('preferences', watched);
+    await backend.apply({ op: 'set', entries: [['a', '1']] });
+    forceCloseDatabase(connections[0] as unknown as Parameters<typeof forceCloseDatabase>[0]);
+    await backend.apply({ op: 'set', entries: [['b', '2']] });
+    expect(connections).toHaveLength(2);
+    expect(await backend.loadAll()).toEqual(
+      new Map([
+        ['a', '1'],
+        ['b', '2'],
+      ]),
+    );
   });
 });
 

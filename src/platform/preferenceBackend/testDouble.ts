@@ -2,7 +2,5 @@ import { createMemoryBackend } from './memoryBackend';
 
 export type { BackendOp, PreferenceBackend } from './types';
 
-export const keyPrefix = 'q:';
-
 /** An in-memory stand-in for the device storage; inspect it through `entries()` and `calls`. */
 export const preferenceBackend = createMemoryBackend();

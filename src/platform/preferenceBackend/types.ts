@@ -9,6 +9,10 @@ export type BackendOp =
 export interface PreferenceBackend {
   /** Every key of the app with its encoded value. */
   loadAll(): Promise<Map<string, string>>;
-  /** Applies one batch: a single backend call (multiSet, multiRemove or clear). */
+  /**
+   * Applies one batch (a set of several keys, a removal of several keys, or a clear of
+   * every key), whole or not at all where the storage allows. After a failed call the
+   * store sends the batch's ops again one key at a time.
+   */
   apply(op: BackendOp): Promise<void>;
 }

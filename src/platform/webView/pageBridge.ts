@@ -1,0 +1,150 @@
+import type { PageRequest } from './bridgeSession';
+import { maxSelectionLength } from './messages';
+
+/** The page global through which the app reaches the bridge. */
+export const bridgeGlobal = '__quinteloBridge';
+
+/** How long a press must rest to count as a long press, and how far it may wander (CSS px). */
+export const longPressMs = 500;
+const longPressSlop = 10;
+/** Time for the selection a long press makes to settle before the press is reported. */
+const settleMs = 120;
+/** Scroll reports are at most this often; the last position is always reported. */
+const scrollReportMs = 100;
+
+/**
+ * The page side of the bridge, as script text: reports scroll positions and long presses,
+ * answers reads of the selection and scroll position, and performs scroll and focus requests.
+ * `channel` "native" posts through the Android web view's message interface, runs only in the
+ * top frame and is reached through the global `bridgeGlobal`; it runs once per document: a
+ * second injection, or a page that took the global's name first, leaves it out. "parent" posts
+ * to the embedding window (the browser's iframe) at `parentOrigin`; the script's value is the
+ * request handler, which the embedding window keeps (no global a page could take first).
+ *
+ * The page's own scripts share this realm. So the token stays in the closure, the built-ins
+ * the bridge relies on are taken when it starts, messages are built as text from primitives
+ * (no object that a page could hand to a patched prototype), and only trusted input events
+ * count as presses and scrolls.
+ */
+export function pageBridgeScript(token: string, channel: 'native' | 'parent', parentOrigin = ''): string {
+  return `(function () {
+  'use strict';
+  var token = ${JSON.stringify(token)};
+  var channel = ${JSON.stringify(channel)};
+  var w = window;
+  var doc = document;
+  var name = ${JSON.stringify(bridgeGlobal)};
+  if (channel === 'native' && (w.top !== w || Object.getOwnPropertyDescriptor(w, name))) return;
+  var apply = Reflect.apply;
+  var stringify = JSON.stringify;
+  var setTimer = w.setTimeout;
+  var clearTimer = w.clearTimeout;
+  var round = Math.round;
+  var abs = Math.abs;
+  var getSelection = w.getSelection;
+  var scrollTo = w.scrollTo;
+  var scrollBy = w.scrollBy;
+  var deliver;
+  if (channel === 'native') {
+    var rn = w.ReactNativeWebView;
+    if (!rn || typeof rn.postMessage !== 'function') return;
+    var rnPost = rn.postMessage;
+    deliver = function (text) { apply(rnPost, rn, [text]); };
+  } else {
+    var parentWindow = w.parent;
+    var parentPost = parentWindow.postMessage;
+    var parentOrigin = ${JSON.stringify(parentOrigin)};
+    deliver = function (text) { apply(parentPost, parentWindow, [text, parentOrigin]); };
+  }
+  function send(kind, fields) {
+    try { deliver('{"t":' + stringify(token) + ',"k":"' + kind + '"' + fields + '}'); } catch (e) {}
+  }
+  function position() {
+    return ',"x":' + stringify(round(+w.scrollX)) + ',"y":' + stringify(round(+w.scrollY));
+  }
+  function selectedText() {
+    var selection = apply(getSelection, w, []);
+    var text = selection ? '' + selection : '';
+    if (text.length > ${maxSelectionLength}) {
+      text = text.slice(0, ${maxSelectionLength});
+      var last = text.charCodeAt(text.length - 1);
+      if (last >= 0xd800 && last <= 0xdbff) text = text.slice(0, -1);
+    }
+    return text;
+  }
+
+  var pressTimer = 0;
+  var pressX = 0;
+  var pressY = 0;
+  var pressReported = false;
+  function endPress() {
+    if (pressTimer) clearTimer(pressTimer);
+    pressTimer = 0;
+  }
+  function reportPress() {
+    endPress();
+    if (pressReported) return;
+    pressReported = true;
+    setTimer(function () { send('longPress', ''); }, ${settleMs});
+  }
+  w.addEventListener('pointerdown', function (e) {
+    if (!e.isTrusted || !e.isPrimary) return;
+    endPress();
+    pressReported = false;
+    pressX = e.clientX;
+    pressY = e.clientY;
+    pressTimer = setTimer(reportPress, ${longPressMs});
+  }, true);
+  w.addEventListener('pointermove', function (e) {
+    if (!e.isTrusted || !pressTimer) return;
+    if (abs(e.clientX - pressX) > ${longPressSlop} || abs(e.clientY - pressY) > ${longPressSlop}) endPress();
+  }, true);
+  w.addEventListener('pointerup', function (e) { if (e.isTrusted) endPress(); }, true);
+  w.addEventListener('pointercancel', function (e) { if (e.isTrusted) endPress(); }, true);
+  // A touch long press on a phone ends in the context menu event rather than the timer.
+  w.addEventListener('contextmenu', function (e) { if (e.isTrusted) reportPress(); }, true);
+
+  var scrollTimer = 0;
+  var lastScroll = '';
+  function reportScroll() {
+    scrollTimer = 0;
+    var fields = position();
+    if (fields === lastScroll) return;
+    lastScroll = fields;
+    send('scroll', fields);
+  }
+  w.addEventListener('scroll', function (e) {
+    if (!e.isTrusted || e.target !== doc || scrollTimer) return;
+    scrollTimer = setTimer(reportScroll, ${scrollReportMs});
+  }, { capture: true, passive: true });
+
+  function handle(key, request) {
+    if (key !== token || request === null || typeof request !== 'object') return;
+    try {
+      var op = request.op;
+      var id = +request.id;
+      if (op === 'selection') {
+        send('reply', ',"id":' + stringify(id) + ',"op":"selection","text":' + stringify(selectedText()));
+      } else if (op === 'scroll') {
+        send('reply', ',"id":' + stringify(id) + ',"op":"scroll"' + position());
+      } else if (op === 'scrollTo' || op === 'scrollBy') {
+        var to = { left: +request.x || 0, top: +request.y || 0, behavior: 'instant' };
+        apply(op === 'scrollTo' ? scrollTo : scrollBy, w, [to]);
+      } else if (op === 'clearFocus') {
+        var active = doc.activeElement;
+        if (active && active !== doc.body && typeof active.blur === 'function') active.blur();
+        var selection = apply(getSelection, w, []);
+        if (selection) selection.removeAllRanges();
+      }
+    } catch (e) {}
+  }
+  if (channel === 'native') Object.defineProperty(w, name, { value: handle });
+  return handle;
+})()${channel === 'native' ? ';\ntrue;' : ''}`;
+}
+
+/** Script text that hands one request to the page's bridge (the Android view runs it). */
+export function pageRequestScript(token: string, request: PageRequest): string {
+  const call = `window[${JSON.stringify(bridgeGlobal)}]`;
+  return `(function(){var b=${call};if(typeof b==='function')b(${JSON.stringify(token)},${JSON.stringify(request)});})();true;`;
+}

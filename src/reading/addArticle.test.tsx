@@ -1,0 +1,176 @@
+import { act, screen } from '@testing-library/react-native';
+import { loadSavedArticles } from '@/reading/loaders';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { trustCertificate } from '@/platform/certificate';
+import { ArticlesModel } from '@/reading/ArticlesModel';
+import { articlesState } from '@/reading/articlesState';
+import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
+import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
+import { __testing as translationTesting, TranslationModel } from '@/translation/TranslationModel';
+import { resetAppState } from '../../test/appState';
+import { clearOverlays, noticesOnScreen, renderOverlays, shownNotices } from '../../test/overlays';
+import { startPageServer, type PageServer } from '../../test/pageServer';
+import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
+import { pairsOf } from '../../test/records';
+import { makeTestCa } from '../../test/tls';
+import {
+  fakeTranslation,
+  startLingva,
+  startSimplyTranslate,
+  type LingvaServer,
+  type SimplyTranslateServer,
+} from '../../test/translationServers';
+
+const storyHtml = (title: string) =>
+  `<html><head><meta property="og:title" content="${title}"></head><body>
+    <p>The council met on Monday to discuss the new bridge over the river. Work starts soon.</p>
+    <p class="site-footer">Contact us</p>
+  </body></html>`;
+const storyText = 'The council met on Monday to discuss the new bridge over the river. Work starts soon. ';
+const es = (text: string, engine = 'google') => fakeTranslation(text, 'es', 'en', engine);
+
+let pages: PageServer;
+let simply: SimplyTranslateServer;
+let lingva: LingvaServer;
+let recording: RecordingBackend;
+const articleKeysWritten = () => recording.written.filter((key) => key.startsWith('newsUrl'));
+const saved = () => pairsOf(articlesState.get()).map((p) => Object.fromEntries(p));
+let model: ArticlesModel;
+const context = () => ({ translation: new TranslationModel() });
+
+beforeAll(async () => {
+  await trustCertificate(makeTestCa().caPem);
+  [pages, simply, lingva] = await Promise.all([
+    startPageServer({
+      '/news/bridge': { body: storyHtml('Bridge news') },
+      '/news/late': { body: storyHtml('Late'), delayMs: 400 },
+      '/news/later': { body: storyHtml('Later'), delayMs: 200 },
+    }),
+    startSimplyTranslate(),
+    startLingva(),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([pages.close(), simply.close(), lingva.close()]);
+  resetInstanceListsForTests();
+  setTranslationTimingForTests(undefined);
+});
+
+beforeEach(async () => {
+  // English speaker learning Spanish; words and titles through Lingva, texts through SimplyTranslate.
+  resetAppState();
+  setInstanceLists([simply.host], [lingva.host]);
+  translationTesting.resetSharedTranslator();
+  // Pauses between requests and retries end at once; only the servers take real time.
+  setTranslationTimingForTests(createVirtualTiming());
+  simply.reset();
+  lingva.reset();
+  recording = useRecordingStore();
+  model = new ArticlesModel();
+  await renderOverlays();
+});
+
+afterEach(() => clearOverlays());
+
+it('fetches, segments and translates a page, then appends, stores and announces it', async () => {
+  const notified = jest.fn();
+  model.addListener(notified);
+  const url = pages.at('/news/bridge');
+
+  let done!: Promise<void>;
+  await act(async () => {
+    done = model.addArticle(url, context());
+  });
+  expect(screen.getByText('adding')).toBeOnTheScreen();
+  await act(() => done);
+
+  const record = {
+    url,
+    title: 'Bridge news',
+    titletrans: es('Bridge news'),
+    text: storyText,
+    translation: es(storyText),
+    domain: pages.host,
+    p: '0',
+    c: '0',
+  };
+  expect(pairsOf(articlesState.get())).toEqual([Object.entries(record)]);
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  expect(noticesOnScreen()).toEqual(['successfully added']);
+  expect(screen.queryByTestId('notice-error')).toBeNull();
+  expect(notified).toHaveBeenCalledTimes(1);
+
+  await preferencesIdle();
+  expect(articleKeysWritten()).toEqual(['newsUrlLength', 'newsUrlKeys0', 'newsUrlVal0']);
+  expect(await readPreference('newsUrlKeys0')).toEqual(Object.keys(record));
+  expect(await readPreference('newsUrlVal0')).toEqual(Object.values(record));
+  articlesState.set([]);
+  resetPreferenceStoreForTests(recording.backend);
+  await loadSavedArticles();
+  expect(pairsOf(articlesState.get())).toEqual([Object.entries(record)]);
+});
+
+it('saves a pasted text without a title, domain or title translation', async () => {
+  const pageHits = pages.hits('/news/bridge');
+  await act(() => model.addArticle('Hola a todos.  Adiós !', context(), true));
+  expect(pairsOf(articlesState.get())).toEqual([
+    Object.entries({
+      url: 'Manually added',
+      title: '',
+      text: 'Hola a todos. Adiós! ',
+      translation: es('Hola a todos. Adiós! '),
+      domain: '',
+      p: '0',
+      c: '0',
+    }),
+  ]);
+  expect(lingva.requests).toHaveLength(0);
+  expect(pages.hits('/news/bridge')).toBe(pageHits);
+});
+
+it('keeps a pasted text with the title given', async () => {
+  await act(() => model.addArticle('Texto.', context(), true, 'Mi título'));
+  expect(saved()[0]).toMatchObject({ url: 'Manually added', title: 'Mi título', text: 'Texto. ' });
+});
+
+it('saves a page that could not be read with one blank as its text', async () => {
+  await act(() => model.addArticle(pages.at('/huge'), context()));
+  expect(saved()[0]).toMatchObject({ title: '', titletrans: es(''), text: ' ', translation: es(' ') });
+});
+
+it('stores nothing and shows the error for 5 s when the text translation fails', async () => {
+  const notified = jest.fn();
+  model.addListener(notified);
+  simply.failAlways({ status: 500, body: 'Internal' });
+
+  await act(() => model.addArticle(pages.at('/news/bridge'), context()));
+
+  expect(simply.requests).toHaveLength(8);
+  expect(articlesState.get()).toEqual([]);
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  expect(screen.queryByTestId('notice-success')).toBeNull();
+  expect(screen.getByTestId('notice-error')).toBeOnTheScreen();
+  const [shown] = shownNotices();
+  expect(shown!.text).toMatch(/^Try changing translation service in the settings!\nError: .*500/);
+  expect(shown!.holdMs).toBe(5000);
+  expect(notified).toHaveBeenCalledTimes(1);
+  await preferencesIdle();
+  expect(articleKeysWritten()).toEqual([]);
+});
+
+it('lets several adds run at once, each storing its own record when it finishes', async () => {
+  const urls = ['/news/late', '/news/bridge', '/news/later'].map((p) => pages.at(p));
+  await act(() => Promise.all(urls.map((url) => model.addArticle(url, context()))));
+
+  expect(saved().map((r) => [r.url, r.title])).toEqual([
+    [urls[1], 'Bridge news'],
+    [urls[2], 'Later'],
+    [urls[0], 'Late'],
+  ]);
+  await preferencesIdle();
+  expect(await readPreference('newsUrlLength')).toBe(3);
+  for (const [i, { record }] of articlesState.get().entries()) {
+    expect(await readPreference(`newsUrlVal${i}`)).toEqual([...record.values()]);
+  }
+});

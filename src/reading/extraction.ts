@@ -8,7 +8,10 @@ export interface TextPiece {
   readonly text: string;
 }
 
-/** An element inside a paragraph (a link, a bold word...): its whole text content, nothing added. */
+/**
+ * An element inside a paragraph (a link, a bold word...): its whole text content but for
+ * paragraphs nested in it, nothing added.
+ */
 export interface LinkPiece {
   readonly kind: 'link';
   readonly text: string;

@@ -34,7 +34,7 @@ describe('iconLinks', () => {
       <link rel="icon" sizes="99999x99999" href="/claims-too-much.png">
       <link rel="mask-icon" href="/mask.svg">
       <link rel="icon" href="data:image/png;base64,AAAA">
-      <link rel="icon" href="http://site.example/plain.png">
+      <link rel="icon" href="http://site.example/plain.png?v=2#light">
       <link rel="icon" href="javascript:alert(1)">
       <link rel="icon">
       </head>`;
@@ -44,13 +44,41 @@ describe('iconLinks', () => {
       { url: 'https://cdn.example/f.png', declaredWidth: 32 },
       { url: 'https://site.example/logo.svg', declaredWidth: 0 },
       { url: 'https://site.example/claims-too-much.png', declaredWidth: 0 },
+      { url: 'https://site.example/plain.png?v=2#light', declaredWidth: 0 },
     ]);
   });
 
-  it('drops every link when the base element points to plain http', () => {
-    const html = '<base href="http://static.example/"><link rel="icon" href="i.png">';
-    expect(iconLinks(html, 'https://site.example/')).toEqual([]);
+  it.each([
+    ['data', 'data:image/png;base64,AAAA'],
+    ['javascript', 'javascript:alert(1)'],
+    ['file', 'file:///sdcard/icon.png'],
+    ['intent', 'intent://site.example/#Intent;end'],
+    ['mailto', 'mailto:icons@site.example'],
+    ['user info', 'https://site.example@evil.example/i.png'],
+    ['user info on plain http', 'http://site.example@evil.example/i.png'],
+    ['a direction override', 'https://site.example/\u202Egnp.exe'],
+  ])('drops a %s link', (_what, href) => {
+    expect(iconLinks(`<link rel="icon" href="${href}">`, 'https://site.example/')).toEqual([]);
   });
+
+  it('resolves links against a plain http base element to https addresses', () => {
+    const html =
+      '<base href="http://static.example/assets/"><link rel="icon" href="i.png"><link rel="icon" href="/root.png">';
+    expect(iconLinks(html, 'https://site.example/')).toEqual([
+      { url: 'https://static.example/assets/i.png', declaredWidth: 0 },
+      { url: 'https://static.example/root.png', declaredWidth: 0 },
+    ]);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/', 'data:text/html,x'])(
+    'drops the relative links, and only those, when the base element is %s',
+    (base) => {
+      const html = `<base href="${base}"><link rel="icon" href="i.png"><link rel="icon" href="https://cdn.example/i.png">`;
+      expect(iconLinks(html, 'https://site.example/')).toEqual([
+        { url: 'https://cdn.example/i.png', declaredWidth: 0 },
+      ]);
+    },
+  );
 
   it('resolves against the base element wherever it stands', () => {
     const html = '<link rel="icon" href="i.png"><base href="https://static.example/assets/">';

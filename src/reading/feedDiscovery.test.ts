@@ -31,20 +31,36 @@ describe('feedCandidates', () => {
     ]);
   });
 
-  it('keeps only https addresses', () => {
+  it('reads plain http links as https and drops every other scheme', () => {
     const html = `
       <link rel="alternate" type="application/rss+xml" href="http://www.news.example/plain.rss">
       <link rel="alternate" type="application/rss+xml" href="data:application/rss+xml,<rss/>">
       <a href="javascript:fetch('/rss')">js</a>
       <a href="JavaScript:alert('feed')">js</a>
       <a href="file:///sdcard/feed.xml">file</a>
+      <a href="intent://www.news.example/rss#Intent;end">app</a>
+      <a href="mailto:rss@news.example">mail</a>
       <a href="http://www.news.example/rss">plain</a>
+      <a href="http://www.news.example/feeds/?lang=fr#latest">plain with a query</a>
       <a href="https://bank.example@evil.example/rss">user info</a>
+      <a href="http://bank.example@evil.example/feed">user info on plain http</a>
+      <a href="https://www.news.example/\u202Erss.xml">direction override</a>
       <a href="//cdn.news.example/rss.xml">no scheme</a>
-      <a href="https://www.news.example/rss">kept</a>`;
+      <a href="https://www.news.example/rss">same as the plain one</a>`;
     expect(feedCandidates(html, page)).toEqual([
-      'https://cdn.news.example/rss.xml',
+      'https://www.news.example/plain.rss',
       'https://www.news.example/rss',
+      'https://www.news.example/feeds/?lang=fr#latest',
+      'https://cdn.news.example/rss.xml',
+    ]);
+  });
+
+  it('resolves the links of a page served over plain http to https addresses', () => {
+    const html =
+      '<link rel="alternate" type="application/atom+xml" href="/atom.xml"><a href="feeds/world.rss">r</a>';
+    expect(feedCandidates(html, 'http://www.news.example/world/today.html')).toEqual([
+      'https://www.news.example/atom.xml',
+      'https://www.news.example/world/feeds/world.rss',
     ]);
   });
 
@@ -112,10 +128,12 @@ describe('discoverFeeds', () => {
   });
 
   describeWithCorpus('on sample pages', () => {
-    it('leaves out the only feed link of lemonde-1, a plain http one', () => {
+    it('reads the only feed link of lemonde-1, a plain http one, as its https form', () => {
       const html = corpusFile('pages', 'lemonde-1', 'source.html').toString('utf8');
       expect(html).toContain('href="http://www.lemonde.fr/pixels/rss_full.xml"');
-      expect(feedCandidates(html, server.at('/corpus/pages/lemonde-1/'))).toEqual([]);
+      expect(feedCandidates(html, server.at('/corpus/pages/lemonde-1/'))).toEqual([
+        'https://www.lemonde.fr/pixels/rss_full.xml',
+      ]);
     });
 
     it.each(['seattletimes-1', 'ars-1', 'heise', 'liberation-1'])(

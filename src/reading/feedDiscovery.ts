@@ -16,7 +16,8 @@ export const maxFeedCandidates = 20;
  * The candidate feed addresses a page names, in order of discovery without repeats: its
  * alternate links of an RSS or XML type, then its anchors whose address mentions rss, xml
  * or feed (without one trailing "/"). Relative addresses are resolved against the page's
- * address; only https addresses are kept (no http, javascript, data or file addresses).
+ * address; only https addresses are kept (plain http ones in their https form; no
+ * javascript, data or file addresses).
  */
 export function feedCandidates(html: string, page: string): string[] {
   const alternates: string[] = [];

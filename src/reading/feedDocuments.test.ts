@@ -10,16 +10,16 @@ const rss = (items: string, channelExtra = '') =>
 const atom = (entries: string, rootAttrs = '') =>
   `<?xml version="1.0"?><feed xmlns="http://www.w3.org/2005/Atom"${rootAttrs}>${entries}</feed>`;
 
-function rssOf(xml: string) {
+function rssOf(xml: string, address = feedUrl) {
   const items = parseRss(xml);
   if (!items) throw new Error('no RSS');
-  return rssArticles(items, feedUrl);
+  return rssArticles(items, address);
 }
 
-function atomOf(xml: string) {
+function atomOf(xml: string, address = feedUrl) {
   const feed = parseAtom(xml);
   if (!feed) throw new Error('no Atom');
-  return atomArticles(feed, feedUrl);
+  return atomArticles(feed, address);
 }
 
 describe('RSS documents', () => {
@@ -199,18 +199,8 @@ describe('documents that are not well-formed XML', () => {
 });
 
 describe('addresses of entries', () => {
-  it.each([
-    ['an https address', 'https://a.example/story', 'https://a.example/story'],
-    ['a relative one, against the feed', 'story/1', 'https://feeds.example/world/story/1'],
-    ['a rooted one', '/story/1', 'https://feeds.example/story/1'],
-    ['one without scheme', '//a.example/story', 'https://a.example/story'],
-    ['one with blanks and line breaks around', '\n  https://a.example/story \n', 'https://a.example/story'],
-    ['plain http', 'http://a.example/story', undefined],
-    ['javascript', 'javascript:alert(document.cookie)', undefined],
-    ['data', 'data:text/html,<script>alert(1)</script>', undefined],
-    ['file', 'file:///sdcard/secret', undefined],
-    ['user info', 'https://bank.example@evil.example/', undefined],
-  ])('keep %s as the link, or leave the entry out', (_what, link, expected) => {
+  // The same link given as an RSS item followed by a well-linked one, and as a lone Atom entry.
+  function entriesLinkingTo(link: string) {
     const escaped = link.replaceAll('&', '&amp;').replaceAll('<', '&lt;');
     const rssTitles = rssOf(
       rss(
@@ -221,27 +211,70 @@ describe('addresses of entries', () => {
       atom(`<entry><title>kept</title><link href="${escaped.replaceAll('"', '&quot;')}"/></entry>`),
     );
     expect(rssTitles.complete && atomTitles.complete).toBe(true);
-    if (expected === undefined) {
-      expect(rssTitles.articles.map((a) => a.title)).toEqual(['next']);
-      expect(atomTitles.articles).toEqual([]);
-    } else {
-      expect(rssTitles.articles[0]!.url).toBe(expected);
-      expect(atomTitles.articles[0]!.url).toBe(expected);
-    }
+    return { rssTitles, atomTitles };
+  }
+
+  it.each([
+    ['an https address', 'https://a.example/story', 'https://a.example/story'],
+    ['a relative one, against the feed', 'story/1', 'https://feeds.example/world/story/1'],
+    ['a rooted one', '/story/1', 'https://feeds.example/story/1'],
+    ['one without scheme', '//a.example/story', 'https://a.example/story'],
+    ['one with blanks and line breaks around', '\n  https://a.example/story \n', 'https://a.example/story'],
+    ['plain http', 'http://a.example/story', 'https://a.example/story'],
+    [
+      'plain http with a query and a fragment',
+      'http://a.example/story?id=1&lang=fr#top',
+      'https://a.example/story?id=1&lang=fr#top',
+    ],
+  ])('take %s as the link, in its https form', (_what, link, expected) => {
+    const { rssTitles, atomTitles } = entriesLinkingTo(link);
+    expect(rssTitles.articles.map((a) => a.url)).toEqual([expected, 'https://feeds.example/n']);
+    expect(atomTitles.articles.map((a) => a.url)).toEqual([expected]);
+  });
+
+  it.each([
+    ['javascript', 'javascript:alert(document.cookie)'],
+    ['data', 'data:text/html,<script>alert(1)</script>'],
+    ['file', 'file:///sdcard/secret'],
+    ['intent', 'intent://a.example/#Intent;scheme=https;end'],
+    ['mailto', 'mailto:desk@a.example'],
+    ['user info', 'https://bank.example@evil.example/'],
+    ['user info on plain http', 'http://bank.example@evil.example/'],
+    ['a direction override', 'https://a.example/\u202Egpj.exe'],
+    ['a zero-width space in the host', 'http://a\u200B.example/story'],
+  ])('leave out the entry whose link is %s', (_what, link) => {
+    const { rssTitles, atomTitles } = entriesLinkingTo(link);
+    expect(rssTitles.articles.map((a) => a.title)).toEqual(['next']);
+    expect(atomTitles.articles).toEqual([]);
   });
 
   it.each([
     ['https://img.example/p.jpg', 'https://img.example/p.jpg'],
     ['p.jpg', 'https://feeds.example/world/p.jpg'],
-    ['http://img.example/p.jpg', ''],
+    ['http://img.example/p.jpg', 'https://img.example/p.jpg'],
+    ['http://img.example/p.jpg?w=640#big', 'https://img.example/p.jpg?w=640#big'],
     ['javascript:alert(1)', ''],
     ['data:image/png;base64,AAAA', ''],
-  ])('keep the picture %s as %j', (url, expected) => {
+    ['file:///sdcard/p.jpg', ''],
+    ['http://cdn.example@evil.example/p.jpg', ''],
+  ])('take the picture %s as %j', (url, expected) => {
     const media = `<media:content url="${url}"/>`;
     expect(rssOf(rss(`<item><title>t</title><link>/a</link>${media}</item>`)).articles[0]!.image).toBe(
       expected,
     );
     expect(atomOf(atom(`<entry><link href="/a"/>${media}</entry>`)).articles[0]!.image).toBe(expected);
+  });
+
+  it('resolve links and pictures of a feed served over plain http to https addresses', () => {
+    const address = 'http://feeds.example/world/rss.xml';
+    const item = '<link>story/1?p=2</link><media:content url="/img/p.jpg"/>';
+    const entry = '<link href="story/1?p=2"/><media:content url="/img/p.jpg"/>';
+    const expected = {
+      url: 'https://feeds.example/world/story/1?p=2',
+      image: 'https://feeds.example/img/p.jpg',
+    };
+    expect(rssOf(rss(`<item><title>t</title>${item}</item>`), address).articles[0]).toMatchObject(expected);
+    expect(atomOf(atom(`<entry>${entry}</entry>`), address).articles[0]).toMatchObject(expected);
   });
 });
 

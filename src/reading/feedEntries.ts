@@ -34,7 +34,7 @@ export interface FeedArticles {
   complete: boolean;
 }
 
-/** The entry's picture: the first "media:content" child's address when it is an https one, else "". */
+/** The entry's picture: the first "media:content" child's address in its https form, else "". */
 function imageOf(item: FeedItem, feedUrl: string): string {
   const url = item.children.get('media:content')?.url;
   return (url !== undefined && httpsAddress(url, feedUrl)) || '';
@@ -42,8 +42,8 @@ function imageOf(item: FeedItem, feedUrl: string): string {
 
 /**
  * RSS items as entries; an item without "link" or "title" ends the list there. Links and
- * pictures are resolved against the feed's address; an item whose link is no https
- * address is left out, since the app opens https pages only.
+ * pictures are resolved against the feed's address and read in their https form; an item
+ * whose link has any other scheme is left out.
  */
 export function rssArticles(items: readonly FeedItem[], feedUrl: string): FeedArticles {
   const articles: FetchedArticle[] = [];

@@ -182,9 +182,12 @@ describe('over the network', () => {
     it.each([
       ['/pictures/a.jpg', 'https://SERVER/pictures/a.jpg'],
       ['b.jpg', 'https://SERVER/preview/b.jpg'],
-      ['http://img.example/c.jpg', ''],
+      ['http://img.example/c.jpg', 'https://img.example/c.jpg'],
+      ['http://img.example/c.jpg?w=1200&h=630#crop', 'https://img.example/c.jpg?w=1200&h=630#crop'],
       ['javascript:alert(1)', ''],
       ['data:image/png;base64,AAAA', ''],
+      ['file:///sdcard/c.jpg', ''],
+      ['http://cdn.example@evil.example/c.jpg', ''],
     ])(
       'gives the picture %s as an https address resolved against the page, or ""',
       async (content, expected) => {
@@ -207,29 +210,29 @@ describe('over the network', () => {
   });
 
   describeWithCorpus('sample feeds and pages', () => {
-    // Entries with an https link, and whether every item could be read (else the error
-    // notice shows). Most of the older samples link to plain http pages only, which the app
-    // does not open, so their entries are left out.
+    // Entries made, and whether every item could be read (else the error notice shows).
+    // Most of the older samples link to plain http pages only; those links are read as
+    // their https form, so their entries are all kept.
     const expected: Record<string, [number, boolean]> = {
       'atom10-entry-without-link-title-or-updated.xml': [0, false],
-      'atom10-feedburner-very-long-content-many-img.xml': [0, true],
-      'atom10-german-news-html-summary.xml': [0, true],
+      'atom10-feedburner-very-long-content-many-img.xml': [25, true],
+      'atom10-german-news-html-summary.xml': [15, true],
       'atom10-news-escaped-html-double-entities.xml': [20, true],
-      'atom10-prefixed-atom-namespace.xml': [0, true],
+      'atom10-prefixed-atom-namespace.xml': [1, true],
       'atom10-xhtml-content-relative-urls-thr-namespace.xml': [20, true],
       'not-a-feed.html': [0, false],
-      'rss10-rdf-cdata-html-entities-in-titles.xml': [0, true],
-      'rss10-rdf-dc-prism-empty-descriptions.xml': [0, true],
-      'rss20-cdata-titles-many-namespaces-img-descriptions.xml': [0, true],
-      'rss20-cdata-whitespace-nested-custom-fields.xml': [0, true],
+      'rss10-rdf-cdata-html-entities-in-titles.xml': [25, true],
+      'rss10-rdf-dc-prism-empty-descriptions.xml': [69, true],
+      'rss20-cdata-titles-many-namespaces-img-descriptions.xml': [29, true],
+      'rss20-cdata-whitespace-nested-custom-fields.xml': [15, true],
       'rss20-content-encoded-long-html-img.xml': [7, true],
-      'rss20-iso-8859-1-cdata-titles-portuguese.xml': [0, true],
-      'rss20-iso-8859-1-media-content-dailymail.xml': [0, true],
+      'rss20-iso-8859-1-cdata-titles-portuguese.xml': [40, true],
+      'rss20-iso-8859-1-media-content-dailymail.xml': [1, true],
       'rss20-latin1-bytes-no-xml-declaration-portuguese.xml': [15, true],
       'rss20-media-content-guardian.xml': [55, true],
-      'rss20-nested-empty-items-without-link-or-date.xml': [0, true],
-      'rss20-spec-sample-item-without-title-or-link.xml': [0, false],
-      'rss20-windows-1251-russian-default-namespace.xml': [0, true],
+      'rss20-nested-empty-items-without-link-or-date.xml': [10, true],
+      'rss20-spec-sample-item-without-title-or-link.xml': [1, false],
+      'rss20-windows-1251-russian-default-namespace.xml': [10, true],
     };
 
     it.each(corpusFeeds())('loads %s', async (name) => {
@@ -288,11 +291,29 @@ describe('over the network', () => {
       expect(new Set(dates).size).toBeGreaterThan(1);
     });
 
-    it('leaves out the picture of a sample page that names a plain http one', async () => {
+    it('reads the plain http picture of a sample page as its https form', async () => {
       expect(corpusFile('pages', 'bbc-1', 'source.html').toString('utf8')).toContain(
         'content="http://ichef.bbci.co.uk/news/1024/cpsprodpb/3D8B/production/_84455751_84455749.jpg"',
       );
-      expect(await fetchPreviewImage(server.at('/corpus/pages/bbc-1/'))).toBe('');
+      expect(await fetchPreviewImage(server.at('/corpus/pages/bbc-1/'))).toBe(
+        'https://ichef.bbci.co.uk/news/1024/cpsprodpb/3D8B/production/_84455751_84455749.jpg',
+      );
+    });
+
+    it('reads the plain http link and picture of a sample item as their https forms', async () => {
+      const name = 'rss20-iso-8859-1-media-content-dailymail.xml';
+      const path =
+        'www.dailymail.co.uk/news/article-2272640/Could-infamous-Black-Dahlia-case-solved-Cadaver-dog-' +
+        'discovers-death-scent-Hollywood-home-suspect-66-years-horrific-murder.html';
+      const picture = 'i.mol.im/i/pix/2013/02/03/article-2272640-174FCEE2000005DC-697_154x115.jpg';
+      const xml = corpusFile('feeds', name).toString('latin1');
+      expect(xml).toContain(`<link>http://${path}?ITO=1490&amp;ns_mchannel=rss&amp;ns_campaign=1490</link>`);
+      expect(xml).toContain(`<media:content type="image/jpeg" url="http://${picture}"`);
+      const [entry] = await loadFeed(server.at(`/corpus/feeds/${name}`));
+      expect(entry).toMatchObject({
+        url: `https://${path}?ITO=1490&ns_mchannel=rss&ns_campaign=1490`,
+        image: `https://${picture}`,
+      });
     });
   });
 });

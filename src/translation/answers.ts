@@ -1,5 +1,5 @@
 import { HttpRequestError } from '@/platform/http/types';
-import { AnswerShapeError } from '@/translation/translationErrors';
+import { AnswerShapeError, shortErrorText } from '@/translation/translationErrors';
 
 // Readers of the services' JSON answers. A value missing or of the wrong type throws an
 // AnswerShapeError (not retried: the same instance would answer the same again).
@@ -69,9 +69,7 @@ export function readLookUpAlternatives(json: unknown, withAlternatives: boolean)
   const answer = objectAt(json, '');
   const buckets: [string[], string[], string[]] = [[], [], []];
   if (withAlternatives) {
-    const translations = isAbsent(answer.translations)
-      ? {}
-      : objectAt(answer.translations, 'translations');
+    const translations = isAbsent(answer.translations) ? {} : objectAt(answer.translations, 'translations');
     for (const [partOfSpeech, words] of Object.entries(translations)) {
       for (const [word, details] of Object.entries(objectAt(words, `translations.${partOfSpeech}`))) {
         const frequency = objectAt(details, `translations.${partOfSpeech}.${word}`).frequency;
@@ -126,7 +124,7 @@ export function readGraphqlTranslation(json: unknown): string {
   const answer = objectAt(json, '');
   if (!isAbsent(answer.errors)) {
     const first = objectAt(listAt(answer.errors, 'errors')[0], 'errors.0');
-    throw new HttpRequestError(`Error:\n\n ${textAt(first.message, 'errors.0.message')}`, '');
+    throw new HttpRequestError(`Error:\n\n ${shortErrorText(textAt(first.message, 'errors.0.message'))}`, '');
   }
   const data = objectAt(answer.data, 'data');
   const translation = objectAt(data.translation, 'data.translation');

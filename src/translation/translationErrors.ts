@@ -1,5 +1,7 @@
 import { FormatError } from '@/platform/http/decode';
+import { errorBodyTextLimit } from '@/platform/http/limits';
 import { HttpRequestError } from '@/platform/http/types';
+import { pairSafeEnd } from '@/translation/longText';
 
 /** A language code the client does not know; retried like a failed request. */
 export class UnsupportedLanguageError extends Error {
@@ -41,11 +43,13 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** How much of a service's own error text (an error page, a message) goes into an error. */
-export function shortErrorText(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const end = limit > 0 && /[\uD800-\uDBFF]/.test(text[limit - 1]!) ? limit - 1 : limit;
-  return text.slice(0, end) + '…';
+/**
+ * As much of a service's own error text (an error page, an error message) as an error shows:
+ * its start, not megabytes of markup.
+ */
+export function shortErrorText(text: string): string {
+  if (text.length <= errorBodyTextLimit) return text;
+  return text.slice(0, pairSafeEnd(text, errorBodyTextLimit)) + '…';
 }
 
 /** An answer of status 200 whose JSON is the value null. */

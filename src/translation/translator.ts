@@ -1,6 +1,6 @@
 import { request } from '@/platform/http';
 import { decodeBytes, decodeText } from '@/platform/http/decode';
-import { errorBodyTextLimit, translationAnswerByteLimit, translationTimeoutMs } from '@/platform/http/limits';
+import { translationAnswerByteLimit, translationTimeoutMs } from '@/platform/http/limits';
 import {
   HttpRequestError,
   HttpTimeoutError,
@@ -16,7 +16,6 @@ import {
   readSimplyTranslation,
 } from '@/translation/answers';
 import { lingvaInstances, simplyInstances } from '@/translation/instances';
-import { pairSafeEnd } from '@/translation/longText';
 import {
   isSupportedLanguage,
   languageForCode,
@@ -24,7 +23,12 @@ import {
   type TranslationLanguage,
 } from '@/translation/supportedLanguages';
 import { translationTiming } from '@/translation/timing';
-import { nullAnswerError, parseJsonText, UnsupportedLanguageError } from '@/translation/translationErrors';
+import {
+  nullAnswerError,
+  parseJsonText,
+  shortErrorText,
+  UnsupportedLanguageError,
+} from '@/translation/translationErrors';
 
 export enum TranslationEngine {
   google = 'google',
@@ -66,11 +70,9 @@ async function send(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
-/** An error page's text as far as it helps: its start, not megabytes of markup. */
+/** An error page's text as far as it helps. */
 function bodyText(res: HttpResponse): string {
-  const text = decodeText(res);
-  if (text.length <= errorBodyTextLimit) return text;
-  return text.slice(0, pairSafeEnd(text, errorBodyTextLimit)) + '…';
+  return shortErrorText(decodeText(res));
 }
 
 function failedAnswer(res: HttpResponse, url: string): HttpRequestError {

@@ -167,7 +167,10 @@ describe('simplyTranslate', () => {
 
     it.each<[string, Fault]>([
       ['an answer that never comes', { hang: true }],
-      ['an answer that trickles a byte at a time', { trickle: JSON.stringify({ 'translated-text': 'x'.repeat(5000) }) }],
+      [
+        'an answer that trickles a byte at a time',
+        { trickle: JSON.stringify({ 'translated-text': 'x'.repeat(5000) }) },
+      ],
     ])('gives the 408 answer after 5 s for %s, and aborts the transfer', async (_name, fault) => {
       underscore.fail(fault);
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -188,11 +191,18 @@ describe('simplyTranslate', () => {
     expect(isExceptionKind(error)).toBe(true);
   });
 
-  it('puts only the start of a long error page into the error text', async () => {
-    underscore.fail({ status: 502, body: '<html>' + 'Bad gateway. '.repeat(10_000) + '</html>' });
-    const error = await failure(client().simplyTranslate('x', 'es', 'en'));
-    expect(error.message.startsWith('Error 502:\n\n <html>Bad gateway.')).toBe(true);
-    expect(error.message.length).toBeLessThanOrEqual('Error 502:\n\n '.length + errorBodyTextLimit + 1);
+  it('puts only the start of a long error page or error message into the error text', async () => {
+    const page = '<html>' + 'Bad gateway. '.repeat(10_000) + '</html>';
+    underscore.fail({ status: 502, body: page });
+    lingvaA.fail({ json: { errors: [{ message: page }] } });
+    const t = client();
+    const errors = [
+      await failure(t.simplyTranslate('x', 'es', 'en')),
+      await failure(t.lingvaGraphqlTranslate('x', 'es', 'en')),
+    ];
+    expect(errors[0]!.message.startsWith('Error 502:\n\n <html>Bad gateway. ')).toBe(true);
+    expect(errors[1]!.message.startsWith('Error:\n\n <html>Bad gateway. ')).toBe(true);
+    for (const error of errors) expect(error.message.length).toBeLessThanOrEqual(20 + errorBodyTextLimit);
   });
 
   it('refuses a text holding half of a surrogate pair without sending it, and not for retrying', async () => {

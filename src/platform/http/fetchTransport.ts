@@ -74,13 +74,13 @@ export function createFetchTransport(fetchFn: FetchFunction, redirects: 'follow'
         const final = await followRedirects(req, async (hop) => {
           const answer = await send(hop, signal);
           return {
-            answer,
+            res: answer,
             status: answer.status,
             location: answer.headers.get('location') ?? undefined,
             discard: async () => void (await answer.body?.cancel().catch(() => undefined)),
           };
         });
-        res = final.answer.answer;
+        res = final.answer.res;
         url = final.url;
       } else {
         res = await send(req, signal);

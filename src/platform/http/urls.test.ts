@@ -49,27 +49,71 @@ describe('httpsAddress', () => {
     expect(httpsAddress(href, feed)).toBe(expected);
   });
 
+  // The app reads over https only; an old http link is taken as its https form, with
+  // nothing but the scheme changed.
   it.each([
-    ['plain http', 'http://news.example/a'],
+    [
+      'a plain http address, path, query and fragment untouched',
+      'http://news.example/a/b.html?x=1&y=%C3%A9#part',
+      feed,
+      'https://news.example/a/b.html?x=1&y=%C3%A9#part',
+    ],
+    ['one with the scheme in capitals', 'HTTP://news.example/A', feed, 'https://news.example/A'],
+    [
+      'one naming the http port, which https does not serve',
+      'http://news.example:80/a',
+      feed,
+      'https://news.example/a',
+    ],
+    ['one naming another port, kept', 'http://news.example:8080/a', feed, 'https://news.example:8080/a'],
+    ['one with blanks inside', ' http://news.example/a b ', feed, 'https://news.example/a%20b'],
+    [
+      'a relative one under an http document',
+      'story/1.html?p=2#c',
+      'http://news.example/feeds/world.xml',
+      'https://news.example/feeds/story/1.html?p=2#c',
+    ],
+    ['a rooted one under an http document', '/a', 'http://news.example/feed', 'https://news.example/a'],
+    [
+      'one without scheme under an http document',
+      '//cdn.example/p.jpg',
+      'http://news.example/feed',
+      'https://cdn.example/p.jpg',
+    ],
+  ])('reads %s as https', (_what, href, base, expected) => {
+    expect(httpsAddress(href, base)).toBe(expected);
+  });
+
+  it.each([
     ['javascript', 'javascript:alert(1)'],
     ['javascript split by a line break', 'java\nscript:alert(1)//rss'],
     ['data', 'data:text/html,<script>x</script>'],
     ['file', 'file:///etc/passwd'],
     ['another scheme', 'intent://news.example/#Intent;end'],
+    ['mailto', 'mailto:desk@news.example'],
+    ['ftp', 'ftp://news.example/a'],
     ['user info', 'https://bank.example@evil.example/'],
+    ['user info on plain http', 'http://bank.example@evil.example/'],
+    ['a password on plain http', 'http://user:secret@news.example/'],
     ['a backslash in the host', 'https://evil.example\\@bank.example/'],
     ['a port out of range', 'https://news.example:65536/'],
     ['an empty host', 'https:///path'],
     ['a direction override', 'https://news.example/\u202Egnp.exe'],
     ['a zero-width space', 'https://news\u200B.example/'],
+    ['a zero-width space on plain http', 'http://news\u200B.example/'],
+    ['an empty host on plain http', 'http:///path'],
     ['a control character', 'https://news.example/a\u0000b'],
     ['the empty text', '  '],
   ])('drops %s', (_what, href) => {
     expect(httpsAddress(href, feed)).toBeUndefined();
   });
 
-  it('drops a relative address when the document itself is no https one', () => {
-    expect(httpsAddress('/a', 'http://news.example/feed')).toBeUndefined();
+  it.each([
+    ['a file', 'file:///home/me/feed.xml'],
+    ['an ftp one', 'ftp://news.example/feed'],
+    ['no address at all', 'feed.xml'],
+  ])('drops a relative address when the document is %s', (_what, base) => {
+    expect(httpsAddress('/a', base)).toBeUndefined();
   });
 });
 

@@ -86,9 +86,11 @@ export function isPortNumber(port: string): boolean {
 
 /**
  * The https address an `href` from a page or a feed leads to, resolved against the address
- * of the document it came from; undefined for any other scheme (http, javascript, data,
- * file...), for an address with user info or a malformed host, and for one holding hidden
- * characters, and for an empty one. Tabs and line breaks inside and blanks around are
+ * of the document it came from. A plain http address is read as its https form: the app
+ * reads pages over https only, and dropping such links would empty most older feeds, whose
+ * sites serve https today. Undefined for any other scheme (javascript, data, file...), for
+ * an address with user info or a malformed host, for one holding hidden characters, and for
+ * an empty one. Tabs and line breaks inside and blanks around are
  * dropped as browsers do; blanks inside are percent-encoded.
  */
 export function httpsAddress(href: string, base: string): string | undefined {
@@ -96,10 +98,16 @@ export function httpsAddress(href: string, base: string): string | undefined {
   // An empty reference would lead back to the document itself.
   if (cleaned === '') return undefined;
   const resolved = resolveUrl(cleaned, base);
-  if (resolved === undefined || !/^https:\/\//i.test(resolved)) return undefined;
-  const address = 'https://' + resolved.slice('https://'.length).replaceAll(' ', '%20');
+  const scheme = resolved === undefined ? undefined : /^https?:\/\//i.exec(resolved)?.[0];
+  if (resolved === undefined || scheme === undefined) return undefined;
+  let address = 'https://' + resolved.slice(scheme.length).replaceAll(' ', '%20');
   if (hasHiddenCharacter(address)) return undefined;
-  const authority = /^https:\/\/([^/?#]*)/.exec(address)![1]!;
+  let authority = /^https:\/\/([^/?#]*)/.exec(address)![1]!;
+  // An upgraded address keeps no explicit http port: https is not served there.
+  if (scheme.toLowerCase() === 'http://' && authority.endsWith(':80')) {
+    authority = authority.slice(0, -3);
+    address = 'https://' + authority + address.slice('https://'.length + authority.length + 3);
+  }
   const m = httpsAuthority.exec(authority);
   if (!m || (m[2] !== undefined && !isPortNumber(m[2]))) return undefined;
   return address;

@@ -120,9 +120,13 @@ describe('first run in the browser', () => {
   });
 
   it('shows only the chosen tab page', async () => {
+    // The main screen's first visit shows the home tour over it; this test is about the tabs.
+    await page.getByText('SKIP', { exact: true }).click();
     for (const label of tabLabels) {
       await page.getByTestId(`tab-${label.toLowerCase()}`).click();
       await page.getByTestId(`tab-page-${label}`).waitFor();
+      // The articles tab shows its tour at its first visit.
+      if (label === 'Articles') await page.getByText('SKIP', { exact: true }).click();
       for (const other of tabLabels.filter((l) => l !== label)) {
         assert.equal(await page.getByTestId(`tab-page-${other}`).count(), 0, `${other} is still mounted`);
       }

@@ -130,7 +130,9 @@ describe('navigation in the browser', () => {
     assert.deepEqual(await checked.allInnerTexts(), ['Basque']);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    const tabs = page.getByRole('tab');
+    // The home page has tabs of its own; these are the navigation bar's.
+    const bar = page.getByTestId('main-navigation-bar');
+    const tabs = bar.getByRole('tab');
     assert.deepEqual(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
       'Home',
       'Articles',
@@ -138,10 +140,12 @@ describe('navigation in the browser', () => {
       'Vocabularies',
       'Settings',
     ]);
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    await page.getByRole('tab', { name: 'Vocabularies' }).click();
-    await page.getByRole('tab', { name: 'Vocabularies', selected: true }).waitFor();
-    assert.equal(await page.getByRole('tab', { selected: true }).count(), 1);
+    await bar.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    // The first visit shows the home tour over the page.
+    await page.getByText('SKIP', { exact: true }).click();
+    await bar.getByRole('tab', { name: 'Vocabularies' }).click();
+    await bar.getByRole('tab', { name: 'Vocabularies', selected: true }).waitFor();
+    assert.equal(await bar.getByRole('tab', { selected: true }).count(), 1);
     await context.close();
   });
 
@@ -154,20 +158,29 @@ describe('navigation in the browser', () => {
       await page.getByTestId('language-back').click();
       await page.getByTestId('main-navigation-bar').waitFor();
       await page.evaluate(() => document.fonts.ready);
-      const boxes = await page.getByRole('tab').evaluateAll((tabs) =>
-        tabs.map((tab) => {
-          const label = tab.getAttribute('aria-label');
-          // The text's own extent: a label's element may be wider than the words it shows.
-          const text = [...tab.querySelectorAll('div')].find(
-            (e) => e.textContent === label && e.children.length === 0 && e.offsetParent !== null,
-          );
-          const range = document.createRange();
-          range.selectNodeContents(text);
-          const words = range.getBoundingClientRect();
-          const item = tab.getBoundingClientRect();
-          return { label, left: words.left, right: words.right, itemLeft: item.left, itemRight: item.right };
-        }),
-      );
+      const boxes = await page
+        .getByTestId('main-navigation-bar')
+        .getByRole('tab')
+        .evaluateAll((tabs) =>
+          tabs.map((tab) => {
+            const label = tab.getAttribute('aria-label');
+            // The text's own extent: a label's element may be wider than the words it shows.
+            const text = [...tab.querySelectorAll('div')].find(
+              (e) => e.textContent === label && e.children.length === 0 && e.offsetParent !== null,
+            );
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const words = range.getBoundingClientRect();
+            const item = tab.getBoundingClientRect();
+            return {
+              label,
+              left: words.left,
+              right: words.right,
+              itemLeft: item.left,
+              itemRight: item.right,
+            };
+          }),
+        );
       assert.equal(boxes.length, 5);
       for (const box of boxes) {
         assert.ok(box.right > box.left, `${box.label} has no width`);

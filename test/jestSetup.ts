@@ -14,3 +14,7 @@ jest.mock('react-native-webview', () => {
 
 // The app's HTTP client goes through undici under Jest, so that trusting a test CA works.
 require('@/platform/http/nodeTransport').installNodeTransport();
+
+// Nothing is laid out under Jest: FlashList's own stand-in sizes (a 400 x 900 list of
+// 100-high rows) let it render the rows a phone screen would show.
+require('@shopify/flash-list/jestSetup');

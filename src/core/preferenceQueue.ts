@@ -119,6 +119,11 @@ export class PreferenceStore {
     return this.memory.size;
   }
 
+  /** Every key held now, in no particular order. */
+  keys(): string[] {
+    return [...this.memory.keys()];
+  }
+
   /** Gives whether the backend took the removal (when not, it is tried again later). */
   remove(key: string): Promise<boolean> {
     this.memory.delete(key);

@@ -79,10 +79,14 @@ export function savePreference<K extends PreferenceKey>(key: K, value: Preferenc
   return saveAnyPreference(key, value);
 }
 
+// The keys written while `keysWrittenBy` runs its callback.
+let writeRecord: Set<string> | undefined;
+
 function saveAnyPreference(key: string, value: unknown): Promise<void> {
   // Encoded now: the caller may change its list while the store is still loading.
   const encoded = encodePreference(value);
   if (encoded === undefined) return settled;
+  writeRecord?.add(key);
   if (shared) {
     shared.save(key, encoded);
     return settled;
@@ -115,6 +119,31 @@ function removeAnyPreference(key: string): Promise<boolean> {
 /** Empties the whole store; writes made after it are kept. Gives whether the backend accepted it. */
 export function clearPreferences(): Promise<boolean> {
   return withStore((store) => store.clear(), false);
+}
+
+/** The keys that `write` stores, each once, when it writes only synchronously (as the groups' save operations do). */
+export function keysWrittenBy(write: () => void): Set<string> {
+  const outer = writeRecord;
+  const written = new Set<string>();
+  writeRecord = written;
+  try {
+    write();
+  } finally {
+    writeRecord = outer;
+    if (outer) for (const key of written) outer.add(key);
+  }
+  return written;
+}
+
+/**
+ * Removes every key that is not in `keep`, as the store holds them when the call is made:
+ * a write made after it stays. Gives whether the backend took every removal.
+ */
+export function removePreferencesExcept(keep: ReadonlySet<string>): Promise<boolean> {
+  return withStore(async (store) => {
+    const removals = store.keys().flatMap((key) => (keep.has(key) ? [] : [store.remove(key)]));
+    return (await Promise.all(removals)).every(Boolean);
+  }, false);
 }
 
 /** How many keys the store holds (a bound for readers of counted lists). */

@@ -1,15 +1,65 @@
+import { recordsOf } from '@/core/indexedList';
+import { exportKinds, recordsJson, stringsJson } from '@/data/exportFiles';
+import { runExport } from '@/data/exportFlow';
+import { importArticleFile, importDictionaryFile, importNewsSiteFile } from '@/data/importFlow';
+import { mergeImportedArticles, mergeImportedDictionaryUrls, mergeImportedNewsSites } from '@/data/merges';
+import { exportedToDownloadsNotice, exportedVocabularyNotice } from '@/data/transferNotices';
 import type { ArticlesModel } from '@/reading/ArticlesModel';
+import { articlesState } from '@/reading/articlesState';
 import type { NewsSitesModel } from '@/reading/NewsSitesModel';
+import { newsSitesState } from '@/reading/newsSitesState';
 import type { SettingsModel } from '@/settings/SettingsModel';
+import { dictionaryUrls } from '@/settings/settingsValues';
 import type { TranslationModel } from '@/translation/TranslationModel';
 
 // The export and import flows that the tabs and the settings start. Each reports its own
 // outcome through notices and never rejects; callers do not wait for them.
 
-export async function exportNewsSites(_sites: NewsSitesModel): Promise<void> {}
-export async function exportArticles(_articles: ArticlesModel): Promise<void> {}
-export async function exportDictionaryUrls(_settings: SettingsModel): Promise<void> {}
-export async function exportVocabulary(_translation: TranslationModel): Promise<void> {}
-export async function importNewsSites(_sites: NewsSitesModel): Promise<void> {}
-export async function importArticles(_articles: ArticlesModel): Promise<void> {}
-export async function importDictionaryUrls(_settings: SettingsModel): Promise<void> {}
+/** The news-site list as JSON, as the list shows it. */
+export function exportNewsSites(_sites: NewsSitesModel): Promise<void> {
+  return runExport({
+    kind: exportKinds.newsSites,
+    content: () => recordsJson(recordsOf(newsSitesState.get())),
+    downloadsNotice: exportedToDownloadsNotice,
+  });
+}
+
+export function exportArticles(_articles: ArticlesModel): Promise<void> {
+  return runExport({
+    kind: exportKinds.articles,
+    content: () => recordsJson(recordsOf(articlesState.get())),
+    downloadsNotice: exportedToDownloadsNotice,
+  });
+}
+
+export function exportDictionaryUrls(_settings: SettingsModel): Promise<void> {
+  return runExport({
+    kind: exportKinds.dictionaryUrls,
+    content: () => stringsJson(dictionaryUrls()),
+    downloadsNotice: exportedToDownloadsNotice,
+  });
+}
+
+/** The vocabulary as flash-card lines for Anki, newest first. */
+export function exportVocabulary(translation: TranslationModel): Promise<void> {
+  return runExport({
+    kind: exportKinds.vocabulary,
+    content: () => translation.vocabularyAnkiText(),
+    downloadsNotice: exportedVocabularyNotice,
+  });
+}
+
+/** Adds the sites of a picked file that are not listed yet (by "site"). */
+export function importNewsSites(sites: NewsSitesModel): Promise<void> {
+  return importNewsSiteFile((records) => mergeImportedNewsSites(sites, records));
+}
+
+/** Adds the articles of a picked file that are not saved yet in the same form. */
+export function importArticles(articles: ArticlesModel): Promise<void> {
+  return importArticleFile((records) => mergeImportedArticles(articles, records));
+}
+
+/** Adds the dictionary templates of a picked file that are not in the list yet. */
+export function importDictionaryUrls(settings: SettingsModel): Promise<void> {
+  return importDictionaryFile((urls) => mergeImportedDictionaryUrls(settings, urls));
+}

@@ -21,7 +21,11 @@ import {
 import { newsSiteList } from '@/reading/schema';
 import { isUrl } from '@/reading/urlCheck';
 
-function matches(record: NewsSiteRecord, filter: string): boolean {
+/**
+ * Whether a site is listed under a filter: every site for the empty filter, else those whose
+ * "site" contains it (case-sensitive); a record without "site" only for the empty filter.
+ */
+export function matchesSiteFilter(record: NewsSiteRecord, filter: string): boolean {
   if (filter === '') return true;
   const site = record.get('site');
   return site !== undefined && site.includes(filter);
@@ -39,6 +43,10 @@ function replaceEntry(
   next[index] = change(entries[index]!);
   newsSitesState.set(next);
   return next;
+}
+
+function firstWithSite(site: string): NewsSiteEntry | undefined {
+  return newsSitesState.get().find((entry) => entry.record.get('site') === site);
 }
 
 /** Where the store keeps the entry at `index`: its place among the sites that are stored. */
@@ -116,7 +124,7 @@ export class NewsSitesModel extends ChangeNotifier {
    * An address that no site has changes nothing.
    */
   async refreshNewsSiteFavicon(site: string): Promise<void> {
-    const found = newsSitesState.get().find((entry) => entry.record.get('site') === site);
+    const found = firstWithSite(site);
     if (!found) return;
     const { id } = found;
     replaceEntry(id, (entry) => ({
@@ -170,7 +178,7 @@ export class NewsSitesModel extends ChangeNotifier {
     else {
       let seen = 0;
       for (const candidate of entries) {
-        if (!matches(candidate.record, filter)) continue;
+        if (!matchesSiteFilter(candidate.record, filter)) continue;
         if (seen++ === index) {
           record = candidate.record;
           break;
@@ -185,8 +193,54 @@ export class NewsSitesModel extends ChangeNotifier {
     const entries = newsSitesState.get();
     if (filter === '') return entries.length;
     let count = 0;
-    for (const entry of entries) if (matches(entry.record, filter)) count++;
+    for (const entry of entries) if (matchesSiteFilter(entry.record, filter)) count++;
     return count;
+  }
+
+  /** The feed address of the first site with this address; undefined when it has none. */
+  feedUrlOf(site: string): string | undefined {
+    return firstWithSite(site)?.record.get('rssUrl');
+  }
+
+  /** Whether the first site with this address has no feed address (the empty text is one). */
+  hasNoFeedUrl(site: string): boolean {
+    return this.feedUrlOf(site) === undefined;
+  }
+
+  /**
+   * Sets the site's feed address (trimmed; a new key goes after the others, an existing one
+   * keeps its place), stores that record and notifies.
+   */
+  setFeedUrl(site: string, text: string): void {
+    this.changeFeedUrl(site, (record) => withValue(record, 'rssUrl', text.trim()));
+  }
+
+  /** Removes the site's feed address, stores that record and notifies. */
+  removeFeedUrl(site: string): void {
+    this.changeFeedUrl(site, (record) => {
+      const next = new Map(record);
+      next.delete('rssUrl');
+      return next;
+    });
+  }
+
+  // The record changes where it is shown and where it is stored: a favicon look-up still
+  // running keeps the record it will store, and a site still being added is stored by its
+  // addition. A site that is not listed changes nothing.
+  private changeFeedUrl(site: string, change: (record: NewsSiteRecord) => NewsSiteRecord): void {
+    const found = firstWithSite(site);
+    if (!found) return;
+    const entries = replaceEntry(found.id, (entry) => {
+      const record = change(entry.record);
+      if (entry.stored === undefined) return { id: entry.id, record };
+      return { id: entry.id, record, stored: entry.stored && change(entry.stored) };
+    });
+    if (!entries) return;
+    const index = indexOfId(entries, found.id);
+    const entry = entries[index]!;
+    const stored = entry.stored === undefined ? entry.record : entry.stored;
+    if (stored) writeIndexedRecord(newsSiteList, storedIndexOf(entries, index), stored);
+    this.notifyListeners();
   }
 
   /** Removes every record with this address, rewrites the stored list and notifies. */

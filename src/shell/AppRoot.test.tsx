@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppRoot } from '@/shell/AppRoot';
 import { themeFromSeed } from '@/core/appTheme';
@@ -120,16 +120,16 @@ describe('models and themes', () => {
   it('restyles the open page when the theme mode or seed colour changes', async () => {
     const registry = new ModelRegistry();
     await render(<AppRoot firstRoute="homepage" registry={registry} />);
-    const labelColour = () =>
-      StyleSheet.flatten(within(screen.getByTestId('tab-page-Home')).getByText('Home').props.style).color;
+    const pageColour = () =>
+      StyleSheet.flatten(screen.getByTestId('tab-page-Home').props.style).backgroundColor;
     // Default: follows the system (light under test) with the built-in seed.
-    expect(labelColour()).toBe(themeFromSeed(0xff673ab7, false).appColors.onSurfaceVariant);
+    expect(pageColour()).toBe(themeFromSeed(0xff673ab7, false).appColors.surface);
     const model = registry.get(ThemeModel);
     await act(async () => {
       model.setThemeMode('dark');
       await model.setSeedColor(0xff2196f3);
     });
-    expect(labelColour()).toBe(themeFromSeed(0xff2196f3, true).appColors.onSurfaceVariant);
+    expect(pageColour()).toBe(themeFromSeed(0xff2196f3, true).appColors.surface);
   });
 
   it('generates distinct light and dark schemes from the seed colour', () => {

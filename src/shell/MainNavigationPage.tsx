@@ -83,7 +83,11 @@ export function MainNavigationPage() {
       edges={['top', 'bottom', 'left', 'right']}
     >
       {/* Only the selected tab's page exists; switching builds the chosen one anew. */}
-      <View style={styles.fill} key={row.key}>
+      <View
+        style={[styles.fill, { backgroundColor: colors.surface }]}
+        key={row.key}
+        testID={`tab-page-${row.title}`}
+      >
         <Page />
       </View>
       <BottomNavigation.Bar

@@ -1,4 +1,4 @@
-import { setStringAsync } from 'expo-clipboard';
+import { getStringAsync, setStringAsync } from 'expo-clipboard';
 import type { ClipboardApi } from './types';
 
 export type { ClipboardApi } from './types';
@@ -6,5 +6,13 @@ export type { ClipboardApi } from './types';
 export const clipboard = {
   async setText(text: string): Promise<void> {
     await setStringAsync(text);
+  },
+  async getText(): Promise<string> {
+    // The browser asks the user before a page may read the clipboard; a refusal pastes nothing.
+    try {
+      return await getStringAsync();
+    } catch {
+      return '';
+    }
   },
 } satisfies ClipboardApi;

@@ -8,7 +8,15 @@ export { replaceLinkScript } from './replaceLinkScript';
 export type { WebViewApi, WebViewEvents, WebViewHandle, WebViewProps } from './types';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+// A page without a background of its own shows on white, as in a browser tab and the phone's
+// web view, not on the app's (possibly dark) surface behind the frame.
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  background: 'white',
+} as const;
 
 const notReady = (): Promise<never> => Promise.reject(new Error('The web view is not there yet'));
 const detached: WebViewHandle = {

@@ -1,5 +1,99 @@
-import { TabPlaceholder } from '@/common/TabPlaceholder';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useAppColors } from '@/core/appTheme';
+import { useModelSelector, useReadModel } from '@/core/modelProvider';
+import type { RootStackParamList } from '@/core/routes';
+import { icons } from '@/common/icons';
+import { exportArticles, importArticles } from '@/data/transfer';
+import { ArticlesModel } from '@/reading/ArticlesModel';
+import { SettingsModel } from '@/settings/SettingsModel';
+import { TranslationModel } from '@/translation/TranslationModel';
+import {
+  addArticleFromLink,
+  addArticleFromText,
+  inputReady,
+  requestArticleDelete,
+} from '@/reading/screens/articles/articleActions';
+import { readerParams } from '@/reading/screens/articles/articleEntry';
+import { ArticleInputBar } from '@/reading/screens/articles/ArticleInputBar';
+import { ArticleList } from '@/reading/screens/articles/ArticleList';
+import { articleListStartAtBuild } from '@/reading/screens/articles/articleListPosition';
+import type { ArticleRowActions } from '@/reading/screens/articles/ArticleRow';
+import { TitleDialog } from '@/reading/screens/articles/TitleDialog';
+import { TransferButton } from '@/reading/screens/articles/TransferButton';
+import { useArticleTour } from '@/reading/screens/tours/articleTour';
 
+/** The "Articles" tab: save an article from a link or a pasted text, and the list of saved articles. */
 export function ArticlesPage() {
-  return <TabPlaceholder title="Articles" />;
+  const colors = useAppColors();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const articles = useReadModel(ArticlesModel);
+  const translation = useReadModel(TranslationModel);
+  const entries = useModelSelector(ArticlesModel, (s) => s);
+  const factor = useModelSelector(SettingsModel, (s) => s.readingTimeFactor);
+  const [titleDialogOpen, setTitleDialogOpen] = useState(false);
+  useArticleTour();
+
+  // Each build with a changed list moves the start position on (see articleListPosition).
+  const start = useMemo(() => articleListStartAtBuild(entries.length), [entries]);
+
+  const actions = useMemo<ArticleRowActions>(
+    () => ({
+      open: (entry) => navigation.push('reader', readerParams(entry)),
+      browse: (url) => navigation.push('browser', { url }),
+      remove: (id) => void requestArticleDelete(articles, id),
+    }),
+    [navigation, articles],
+  );
+  const onExport = () => void exportArticles(articles);
+  const onImport = () => void importArticles(articles);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.surface }]}>
+      <ArticleInputBar
+        onLink={() => addArticleFromLink(articles, { translation })}
+        onText={() => {
+          if (inputReady()) setTitleDialogOpen(true);
+        }}
+      />
+      <View style={styles.gap} />
+      {entries.length === 0 ? (
+        <View style={styles.empty}>
+          <TransferButton
+            code={icons.fileDownload}
+            label="Import"
+            testID="articles-import"
+            onPress={onImport}
+          />
+        </View>
+      ) : (
+        <View style={styles.page}>
+          <ArticleList
+            entries={entries}
+            start={start}
+            factor={factor}
+            actions={actions}
+            onExport={onExport}
+            onImport={onImport}
+          />
+        </View>
+      )}
+      <TitleDialog
+        visible={titleDialogOpen}
+        onDismiss={() => setTitleDialogOpen(false)}
+        onGotIt={() => {
+          addArticleFromText(articles, { translation });
+          setTitleDialogOpen(false);
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap: { height: 7 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,117 @@
-import { TabPlaceholder } from '@/common/TabPlaceholder';
+import { useCallback, useMemo, useReducer, useState, type ReactElement } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useAppColors } from '@/core/appTheme';
+import { useModelSelector, useReadModel } from '@/core/modelProvider';
+import type { RootStackParamList } from '@/core/routes';
+import { importNewsSites } from '@/data/transfer';
+import { clipboard } from '@/platform/clipboard';
+import { useTourTarget } from '@/platform/tourOverlay';
+import { BookmarksModel } from '@/reading/BookmarksModel';
+import { deleteNewsSite } from '@/reading/newsSites';
+import { NewsSitesModel } from '@/reading/NewsSitesModel';
+import { FieldBar } from '@/reading/screens/home/FieldBar';
+import { ImportChip, ViewSwitch } from '@/reading/screens/home/HomeParts';
+import { searchOrOpenUrl, siteRows } from '@/reading/screens/home/homeRows';
+import type { SiteCardActions } from '@/reading/screens/home/SiteCard';
+import { HistoryList, SiteList } from '@/reading/screens/home/SiteList';
+import { homeBarKey, useHomeTour } from '@/reading/screens/tours/homeTour';
 
-export function NewsSitesPage() {
-  return <TabPlaceholder title="Home" />;
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * The "Home" tab: one field that filters the news sites, opens an address or a web search
+ * on enter, and adds a site with the plus; below it the sites or the browsing history.
+ */
+export function NewsSitesPage(): ReactElement {
+  const navigation = useNavigation<Navigation>();
+  const colors = useAppColors();
+  const sites = useReadModel(NewsSitesModel);
+  const entries = useModelSelector(NewsSitesModel, (state) => state);
+  const history = useModelSelector(BookmarksModel, (state) => state.history);
+  const [filter, setFilter] = useState('');
+  const [view, setView] = useState<0 | 1>(0);
+  const [, rebuildHome] = useReducer((n: number) => n + 1, 0);
+  const barTarget = useTourTarget(homeBarKey);
+  useHomeTour();
+
+  const rows = useMemo(() => siteRows(entries, filter), [entries, filter]);
+
+  const openInBrowser = useCallback((url: string) => navigation.push('browser', { url }), [navigation]);
+
+  const clearField = () => {
+    setFilter('');
+    Keyboard.dismiss();
+  };
+
+  const submitHomeField = (text: string) => {
+    openInBrowser(searchOrOpenUrl(text));
+    clearField();
+  };
+
+  const pasteIntoHomeField = () => {
+    void clipboard.getText().then(setFilter);
+  };
+
+  const addSiteFromField = () => {
+    void sites.addNewsSite(filter);
+    clearField();
+  };
+
+  const actions = useMemo<SiteCardActions>(
+    () => ({
+      openSite: openInBrowser,
+      openFeed: (site, hasFeed) => navigation.push(hasFeed ? 'feed' : 'feedUrl', { site }),
+      deleteSite: (site) => void deleteNewsSite(sites, site),
+      refreshFavicon: (site) => void sites.refreshNewsSiteFavicon(site),
+    }),
+    [navigation, openInBrowser, sites],
+  );
+
+  const importFromEmptyHome = () => {
+    void importNewsSites(sites);
+    rebuildHome();
+  };
+
+  const showImport = filter === '' && entries.length === 0 && view === 0;
+  return (
+    <View style={[styles.page, { backgroundColor: colors.surface }]}>
+      <FieldBar
+        testIDPrefix="home"
+        label="Link or search term"
+        placeholder={'e.g. "https://www.bbc.com" or "election"'}
+        value={filter}
+        onChangeText={setFilter}
+        onSubmit={submitHomeField}
+        onPaste={pasteIntoHomeField}
+        onAdd={addSiteFromField}
+        addLabel="Add news site"
+        rowTarget={barTarget}
+      />
+      <View style={styles.body}>
+        {showImport && <ImportChip onPress={importFromEmptyHome} />}
+        <View style={styles.list}>
+          {view === 0 ? (
+            <SiteList
+              rows={rows}
+              filtering={filter !== ''}
+              actions={actions}
+              onClearSearch={clearField}
+              onImportStarted={rebuildHome}
+            />
+          ) : (
+            <HistoryList history={history} onOpen={openInBrowser} />
+          )}
+        </View>
+        <ViewSwitch view={view} onSelect={setView} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, marginTop: 4 },
+  list: { flex: 1 },
+});

@@ -1,7 +1,41 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAppColors } from '@/core/appTheme';
 import type { RootStackParamList } from '@/core/routes';
+import { loadLicenceEntries } from '@/platform/licences';
+import { loadLicences, packageParagraphs } from '@/settings/licenceCatalogue';
+import { LicenceParagraphs } from '@/settings/screens/licences/LicenceParagraphs';
+import { LicencesAppBar } from '@/settings/screens/licences/LicencesAppBar';
+import { shownLicenceParagraphs } from '@/settings/screens/licences/shownLicences';
 
-/** Not built yet. */
-export function LicenceDetailPage(_props: NativeStackScreenProps<RootStackParamList, 'licenceDetail'>) {
-  return null;
+/** One package's licence text: the paragraphs of the first registry entry that names it. */
+export function LicenceDetailPage({ route }: NativeStackScreenProps<RootStackParamList, 'licenceDetail'>) {
+  const { name } = route.params;
+  const colors = useAppColors();
+  const [paragraphs, setParagraphs] = useState(() => shownLicenceParagraphs(name));
+
+  // Opened without the list (the browser's address of a package): collect the registry once more.
+  useEffect(() => {
+    if (paragraphs !== undefined) return;
+    let live = true;
+    loadLicences(loadLicenceEntries())
+      .then((catalogue) => packageParagraphs(catalogue, name) ?? [])
+      .catch(() => [])
+      .then((found) => {
+        if (live) setParagraphs(found);
+      });
+    return () => {
+      live = false;
+    };
+  }, [name, paragraphs]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.surface }]}>
+      <LicencesAppBar title={name} />
+      <LicenceParagraphs paragraphs={paragraphs ?? []} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

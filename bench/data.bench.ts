@@ -1,0 +1,234 @@
+import Module from 'node:module';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
+import type { BenchRow } from './types';
+
+// Storage optimisation runs through the stored groups, whose models reach the UI toolkit
+// (notices, the progress overlay). Node cannot load React Native, so every module of the
+// toolkit and of Expo is stood in by an inert object: only the store and the groups run.
+const uiModules =
+  /node_modules\/(react-native|react-native-[^/]+|expo[^/]*|@expo|@sentry|@react-navigation|@shopify)\//;
+
+function inert(): unknown {
+  return new Proxy(function () {}, {
+    get: (_target, key) =>
+      key === '__esModule'
+        ? true
+        : key === 'then'
+          ? undefined
+          : key === Symbol.toPrimitive
+            ? () => ''
+            : inert(),
+    apply: () => inert(),
+    construct: () => inert() as object,
+  });
+}
+
+type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
+const modules = Module as unknown as { _load: Loader; _resolveFilename: (r: string, p: unknown) => string };
+const load = modules._load;
+modules._load = function (request, parent, isMain) {
+  const file = modules._resolveFilename(request, parent);
+  return uiModules.test(file) ? inert() : load.call(this, request, parent, isMain);
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the stand-ins are in place */
+const app = {
+  storage: require('@/data/storage') as typeof import('@/data/storage'),
+  exportFiles: require('@/data/exportFiles') as typeof import('@/data/exportFiles'),
+  importRecords: require('@/data/importRecords') as typeof import('@/data/importRecords'),
+  preferences: require('@/core/preferences') as typeof import('@/core/preferences'),
+  indexedList: require('@/core/indexedList') as typeof import('@/core/indexedList'),
+  schema: require('@/core/schema') as typeof import('@/core/schema'),
+  articles: require('@/reading/schema').articleList as import('@/core/indexedList').RecordList,
+  sites: require('@/reading/schema').newsSiteList as import('@/core/indexedList').RecordList,
+  vocabulary: require('@/translation/schema').vocabularyList as import('@/core/indexedList').RecordList,
+  appState: require('../test/appState') as typeof import('../test/appState'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const runs = 11;
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Every call crosses a serialising boundary and the device side keeps bytes, as on the phone. */
+function deviceLikeBackend(initial = new Map<string, Buffer>()) {
+  const rows = new Map(initial);
+  const backend: PreferenceBackend = {
+    async loadAll() {
+      return new Map([...rows].map(([k, v]) => [k, v.toString('utf8')]));
+    },
+    async apply(op) {
+      const received = JSON.parse(JSON.stringify(op)) as BackendOp;
+      if (received.op === 'set') for (const [k, v] of received.entries) rows.set(k, Buffer.from(v, 'utf8'));
+      else if (received.op === 'remove') for (const k of received.keys) rows.delete(k);
+      else rows.clear();
+    },
+  };
+  return { backend, rows };
+}
+
+function text(length: number, seed: number): string {
+  const words = ['la', 'noticia', 'del', 'día', 'gobierno', 'año', 'ciudad', 'según', 'más', 'informe'];
+  let out = '';
+  for (let i = seed; out.length < length; i++)
+    out += words[i % words.length] + (i % 17 === 0 ? '. ÄÖÜ ' : ' ');
+  return out.slice(0, length);
+}
+
+const record = (fields: Record<string, string>) => new Map(Object.entries(fields));
+const vocabulary = () =>
+  Array.from({ length: 10_000 }, (_, i) =>
+    record({ t: `palabra${i}`, ns: text(90, i + 1), n: `word${i}`, ts: text(100, i) }),
+  );
+const articles = () =>
+  Array.from({ length: 500 }, (_, i) =>
+    record({
+      url: `https://news.example/${i}`,
+      title: text(60, i),
+      titletrans: text(60, i + 3),
+      text: text(10_000, i) + '\n"cita"',
+      translation: text(10_000, i + 5),
+      domain: 'news.example',
+      p: String(i % 40),
+      c: '0',
+    }),
+  );
+const sites = () =>
+  Array.from({ length: 200 }, (_, i) =>
+    record({ site: `https://www.site${i}.example`, favicon: `https://www.site${i}.example/favicon.ico` }),
+  );
+
+/** The large profile as the store holds it, with the leftovers of a few deletions. */
+async function storedProfile(): Promise<Map<string, Buffer>> {
+  const { preferences, indexedList } = app;
+  const seeding = deviceLikeBackend();
+  preferences.resetPreferenceStoreForTests(seeding.backend);
+  indexedList.writeIndexedList(app.vocabulary, vocabulary());
+  indexedList.writeIndexedList(app.articles, articles());
+  indexedList.writeIndexedList(app.sites, sites());
+  void preferences.savePreference('native-language', 'German');
+  void preferences.savePreference('target-language', 'Spanish');
+  void preferences.savePreference(app.articles.count, 480);
+  await preferences.preferencesIdle();
+  return seeding.rows;
+}
+
+async function optimizationRows(): Promise<BenchRow[]> {
+  const { preferences, schema } = app;
+  const stored = await storedProfile();
+  const baseline: number[] = [];
+  const measured: number[] = [];
+  let keys = 0;
+  for (let run = 0; run < runs; run++) {
+    const pairs = [...stored].map(([k, v]) => [k, v.toString('utf8')] as [string, string]);
+    const direct = deviceLikeBackend();
+    collectGarbage();
+    let t0 = performance.now();
+    await direct.backend.apply({ op: 'set', entries: pairs });
+    baseline.push(performance.now() - t0);
+
+    const device = deviceLikeBackend(stored);
+    preferences.resetPreferenceStoreForTests(device.backend);
+    app.appState.resetAppState();
+    for (const group of schema.persistedGroups()) await group.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collectGarbage();
+    t0 = performance.now();
+    await app.storage.optimizeStorage();
+    measured.push(performance.now() - t0);
+    keys = device.rows.size;
+    if (device.rows.has('newsUrlKeys490') || !device.rows.has('savedValues9999')) {
+      throw new Error('the optimisation did not rewrite the store');
+    }
+  }
+  const ratio = median(measured) / median(baseline);
+  return [
+    {
+      name: 'storage optimisation of a large profile',
+      value: `${ratio.toFixed(2)}x`,
+      goal: '<= 2x',
+      ok: ratio <= 2,
+      detail: `10,000 words, 480 of 500 articles of 20 KB, 200 sites (${keys} keys): median ${median(measured).toFixed(1)} ms vs one multi-set ${median(baseline).toFixed(1)} ms`,
+    },
+  ];
+}
+
+async function transferRows(): Promise<BenchRow[]> {
+  const records = articles();
+  const plain = records.map((r) => Object.fromEntries(r));
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'quintelo-bench-'));
+  const file = path.join(folder, 'quintelo_articles.json');
+  const exportBase: number[] = [];
+  const exportMeasured: number[] = [];
+  const importBase: number[] = [];
+  const importMeasured: number[] = [];
+  let megabytes = 0;
+  try {
+    for (let run = 0; run < runs; run++) {
+      collectGarbage();
+      let t0 = performance.now();
+      writeFileSync(file, JSON.stringify(plain), 'utf8');
+      exportBase.push(performance.now() - t0);
+
+      collectGarbage();
+      t0 = performance.now();
+      const written = app.exportFiles.recordsJson(records);
+      writeFileSync(file, written, 'utf8');
+      exportMeasured.push(performance.now() - t0);
+      megabytes = written.length / 1e6;
+
+      // A fresh copy of the text for each side, as a file read would give it.
+      const textOnce = (s: string) => Buffer.from(s, 'utf8').toString('utf8');
+      const forParse = textOnce(written);
+      collectGarbage();
+      t0 = performance.now();
+      JSON.parse(forParse);
+      importBase.push(performance.now() - t0);
+
+      const forImport = textOnce(written);
+      collectGarbage();
+      t0 = performance.now();
+      const imported = app.importRecords.articlesFromText(forImport);
+      importMeasured.push(performance.now() - t0);
+      if (imported.length !== records.length || imported[7]!.get('text') !== records[7]!.get('text')) {
+        throw new Error('the import did not give back the exported articles');
+      }
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+  const exportRatio = median(exportMeasured) / median(exportBase);
+  const importRatio = median(importMeasured) / median(importBase);
+  return [
+    {
+      name: 'export of 500 articles',
+      value: `${exportRatio.toFixed(2)}x`,
+      goal: '<= 2x',
+      ok: exportRatio <= 2,
+      detail: `${megabytes.toFixed(1)} MB: median ${median(exportMeasured).toFixed(1)} ms vs JSON.stringify and write ${median(exportBase).toFixed(1)} ms`,
+    },
+    {
+      name: 'import of that file',
+      value: `${importRatio.toFixed(2)}x`,
+      goal: '<= 3x',
+      ok: importRatio <= 3,
+      detail: `ordered records with their texts checked: median ${median(importMeasured).toFixed(1)} ms vs JSON.parse ${median(importBase).toFixed(1)} ms`,
+    },
+  ];
+}
+
+export default async function dataBench(): Promise<BenchRow[]> {
+  return [...(await optimizationRows()), ...(await transferRows())];
+}

@@ -1,0 +1,250 @@
+import type { Page } from 'playwright-core';
+import { launchBrowser, newAppContext } from '../e2e/browser.mjs';
+import { seedStore } from '../e2e/appStore.mjs';
+import { indexedKey } from '@/core/indexedList';
+import { encodePreference } from '@/core/preferenceEncoding';
+import { languagesSchema } from '@/languages/schema';
+import { articleList, tourFlagsSchema } from '@/reading/schema';
+import type { BenchRow } from './types';
+import { servedWebExport } from './webExport';
+
+const runs = 7;
+const scrollRuns = 3;
+const wordLimit = 2000;
+const longTaskMs = 50;
+
+type Entries = [string, string][];
+
+const encoded = (value: unknown) => {
+  const text = encodePreference(value);
+  if (text === undefined) throw new Error(`cannot encode ${String(value)}`);
+  return text;
+};
+
+const vocabulary = [
+  'el',
+  'consejo',
+  'se',
+  'reunió',
+  'el',
+  'lunes',
+  'para',
+  'hablar',
+  'del',
+  'nuevo',
+  'puente',
+  'sobre',
+  'el',
+  'río',
+];
+
+/** An article of `paragraphs` segments of 25 words each, and its translation. */
+function article(title: string, paragraphs: number): Record<string, string> {
+  const segment = (k: number, words: readonly string[]) =>
+    Array.from({ length: 25 }, (_, i) => words[(k * 3 + i * 5) % words.length]).join(' ') + '.';
+  const upper = vocabulary.map((w) => w.toUpperCase());
+  return {
+    url: `https://news.example/${paragraphs}`,
+    title,
+    titletrans: title.toUpperCase(),
+    text: Array.from({ length: paragraphs }, (_, k) => segment(k, vocabulary)).join(' ÄÖÜ '),
+    translation: Array.from({ length: paragraphs }, (_, k) => segment(k, upper)).join(' ÄÖÜ '),
+    domain: 'news.example',
+    p: '0',
+    c: '0',
+  };
+}
+
+const longTitle = 'Artículo largo';
+const shortTitle = 'Artículo corto';
+
+/** On the main screen, no tours, two saved articles: 10,000 words in 400 paragraphs and 1,000 words. */
+function profile(): Entries {
+  const entries: Entries = [
+    [languagesSchema.native.stored.key, encoded('English')],
+    [languagesSchema.target.stored.key, encoded('Spanish')],
+  ];
+  for (const flag of Object.values(tourFlagsSchema)) entries.push([flag.stored.key, encoded(false)]);
+  const records = [article(longTitle, 400), article(shortTitle, 40)];
+  entries.push([articleList.count, encoded(records.length)]);
+  records.forEach((record, i) => {
+    entries.push([indexedKey(articleList.keysPrefix, i), encoded(Object.keys(record))]);
+    entries.push([indexedKey(articleList.valuesPrefix, i), encoded(Object.values(record))]);
+  });
+  return entries;
+}
+
+// Scripts run in the page as text: the bench's compiler would wrap functions in helpers the
+// page does not have.
+const words = `document.querySelectorAll('[data-testid="reader-paragraphs"] [role="link"]')`;
+
+// Milliseconds from the next pointer press to the frame after the first word of the reader
+// is on the screen, painted.
+const openingProbe = `
+  window.readerOpening = new Promise((resolve) => {
+    let start;
+    const onScreen = (word) => {
+      const box = word.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    };
+    const check = () => {
+      if (![...${words}].some(onScreen)) return requestAnimationFrame(check);
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    };
+    document.addEventListener('pointerdown', () => {
+      start = performance.now();
+      requestAnimationFrame(check);
+    }, { capture: true, once: true });
+  });
+  // Not the promise itself, which the bench would wait for before the press.
+  undefined;
+`;
+
+// Scrolls the paragraph list from its top to its end, a step every frame, and gives the long
+// main-thread tasks seen meanwhile and the most word elements mounted at once.
+const scrollScript = `
+  new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="reader-paragraphs"]');
+    const tasks = [];
+    const observer = new PerformanceObserver((found) => tasks.push(...found.getEntries().map((e) => e.duration)));
+    let most = 0;
+    let still = 0;
+    let settling = 30;
+    const step = () => {
+      // A reopened article stands where it was left: back to the top first, unobserved.
+      if (settling > 0) {
+        list.scrollTop = 0;
+        if (--settling === 0) observer.observe({ type: 'longtask' });
+        return requestAnimationFrame(step);
+      }
+      most = Math.max(most, ${words}.length);
+      const before = list.scrollTop;
+      list.scrollTop = before + 120;
+      still = list.scrollTop === before ? still + 1 : 0;
+      if (still < 20) return requestAnimationFrame(step);
+      setTimeout(() => {
+        observer.disconnect();
+        resolve({ tasks, most, height: list.scrollHeight });
+      }, 100);
+    };
+    requestAnimationFrame(step);
+  })
+`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function openArticle(page: Page, title: string): Promise<number> {
+  await page.evaluate(openingProbe);
+  await page.getByText(title, { exact: true }).first().click();
+  return (await page.evaluate('window.readerOpening')) as number;
+}
+
+async function backToArticles(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('tab-page-Articles').waitFor();
+  await page.getByTestId('reader-paragraphs').waitFor({ state: 'detached' });
+}
+
+interface ScrollRun {
+  tasks: number[];
+  most: number;
+  height: number;
+}
+
+type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+
+async function measure(browser: Browser, url: string) {
+  const context = await newAppContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await seedStore(page, profile());
+    await page.reload();
+    await page.getByTestId('tab-articles').click();
+    await page.getByText(longTitle, { exact: true }).first().waitFor();
+    const long: number[] = [];
+    const short: number[] = [];
+    // The first opening of each warms the bundle's code paths up; it is not counted.
+    for (let i = 0; i <= runs; i++) {
+      for (const [title, times] of [
+        [longTitle, long],
+        [shortTitle, short],
+      ] as const) {
+        const ms = await openArticle(page, title);
+        if (i > 0) times.push(ms);
+        await backToArticles(page);
+      }
+    }
+    await openArticle(page, longTitle);
+    await page.waitForTimeout(1000);
+    const mounted = (await page.evaluate(`${words}.length`)) as number;
+    const scrolls: ScrollRun[] = [];
+    for (let i = 0; i < scrollRuns; i++) {
+      if (i > 0) {
+        await backToArticles(page);
+        await openArticle(page, longTitle);
+        await page.waitForTimeout(500);
+      }
+      scrolls.push((await page.evaluate(scrollScript)) as ScrollRun);
+    }
+    return { long: median(long), short: median(short), mounted, scrolls };
+  } finally {
+    await context.close();
+  }
+}
+
+const names = {
+  mounted: 'reader: word elements mounted, 10,000-word article',
+  opening: 'reader opening, 10,000 words vs 1,000',
+  scroll: 'reader: scroll through 10,000 words, long tasks',
+};
+
+/** The saved-article reader in Chromium on the web export: what it mounts, opens and scrolls. */
+export default async function readerBench(): Promise<BenchRow[]> {
+  const served = await servedWebExport();
+  let browser: Browser | undefined;
+  try {
+    try {
+      browser = await launchBrowser();
+    } catch (error) {
+      const detail = error instanceof Error ? error.message : String(error);
+      return Object.values(names).map((name) => ({ name, value: 'n/a', goal: '-', ok: false, detail }));
+    }
+    const m = await measure(browser, served.url);
+    const ratio = m.long / m.short;
+    // The run in the middle by its longest task: one busy moment of the machine is not the reader's.
+    const byLongest = [...m.scrolls].sort((a, b) => Math.max(0, ...a.tasks) - Math.max(0, ...b.tasks));
+    const middle = byLongest[byLongest.length >> 1]!;
+    const longest = Math.max(0, ...middle.tasks);
+    return [
+      {
+        name: names.mounted,
+        value: String(m.mounted),
+        goal: `<= ${wordLimit}`,
+        ok: m.mounted <= wordLimit,
+        detail: `word elements in the page after opening (of 10,000); at most ${Math.max(...m.scrolls.map((s) => s.most))} while scrolling`,
+      },
+      {
+        name: names.opening,
+        value: `${ratio.toFixed(2)}x`,
+        goal: '<= 1.5x',
+        ok: ratio <= 1.5,
+        detail: `tap on the article to first word painted, median of ${runs}: ${m.long.toFixed(1)} ms vs ${m.short.toFixed(1)} ms`,
+      },
+      {
+        name: names.scroll,
+        value: `${middle.tasks.length} over ${longTaskMs} ms`,
+        goal: '0',
+        ok: middle.tasks.length === 0,
+        detail: `top to bottom (${Math.round(middle.height)} px, 120 px a frame), median of ${scrollRuns} runs; longest task ${longest ? `${longest.toFixed(0)} ms` : `under ${longTaskMs} ms`}; runs: ${m.scrolls.map((s) => s.tasks.length).join(', ')}`,
+      },
+    ];
+  } finally {
+    await browser?.close();
+    await served.close();
+  }
+}

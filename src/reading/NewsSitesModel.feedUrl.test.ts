@@ -1,0 +1,73 @@
+import { recordEntry } from '@/core/indexedList';
+import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { loadingFaviconUrl } from '@/reading/newsSites';
+import { NewsSitesModel } from '@/reading/NewsSitesModel';
+import { newsSitesState } from '@/reading/newsSitesState';
+import { startFeedServer, type FeedServer } from '../../test/feedServer';
+import { startLocalServer } from '../../test/localNetwork';
+import { clearOverlays } from '../../test/overlays';
+import { pairsOf, rec } from '../../test/records';
+
+let server: FeedServer;
+let model: NewsSitesModel;
+
+beforeAll(async () => {
+  server = await startLocalServer(startFeedServer);
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  resetPreferenceStoreForTests();
+  model = new NewsSitesModel();
+});
+afterEach(() => clearOverlays());
+
+describe('feed addresses of news sites', () => {
+  it('read, set and remove the first record of the site, and leave an unknown site alone', async () => {
+    newsSitesState.set([
+      recordEntry(rec({ site: 'https://www.a.example', favicon: 'a.ico' })),
+      recordEntry(rec({ site: 'https://www.a.example', favicon: 'b.ico', rssUrl: 'https://b.example/rss' })),
+    ]);
+    const notified = jest.fn();
+    model.addListener(notified);
+    expect(model.hasNoFeedUrl('https://www.a.example')).toBe(true);
+    model.setFeedUrl('https://www.a.example', ' https://a.example/rss ');
+    expect(model.feedUrlOf('https://www.a.example')).toBe('https://a.example/rss');
+    model.removeFeedUrl('https://www.a.example');
+    expect(model.hasNoFeedUrl('https://www.a.example')).toBe(true);
+    expect(pairsOf(newsSitesState.get())[1]).toContainEqual(['rssUrl', 'https://b.example/rss']);
+    expect(notified).toHaveBeenCalledTimes(2);
+
+    const before = newsSitesState.get();
+    model.setFeedUrl('https://www.unknown.example', 'x');
+    expect(newsSitesState.get()).toBe(before);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('while a favicon look-up runs, stores the feed address with the icon from before, then with the new one', async () => {
+    const site = server.at('/slow/');
+    let answer!: () => void;
+    server.serve('/slow/', {
+      type: 'text/html',
+      body: '<link rel="icon" href="/new.png">',
+      gate: new Promise<void>((resolve) => (answer = resolve)),
+    });
+    server.serve('/new.png', { type: 'image/png', body: Buffer.from('89504e470d0a1a0a', 'hex') });
+    newsSitesState.set([recordEntry(rec({ site, favicon: 'old.png' }))]);
+
+    const refreshing = model.refreshNewsSiteFavicon(site);
+    expect(newsSitesState.get()[0]!.record.get('favicon')).toBe(loadingFaviconUrl);
+    model.setFeedUrl(site, 'https://feed.example/rss');
+    await preferencesIdle();
+    expect(await readPreference('newsSitesValues0')).toEqual([site, 'old.png', 'https://feed.example/rss']);
+
+    answer();
+    await refreshing;
+    await preferencesIdle();
+    expect(await readPreference('newsSitesValues0')).toEqual([
+      site,
+      server.at('/new.png'),
+      'https://feed.example/rss',
+    ]);
+  });
+});

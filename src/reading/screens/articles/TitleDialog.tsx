@@ -1,0 +1,57 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { useAppColors } from '@/core/appTheme';
+import { useCellValue } from '@/core/modelProvider';
+import { articleTitleText } from './articleInput';
+import { PasteButton } from './PasteButton';
+
+/** "Add a Title": the title for a pasted text; a tap outside closes it without effect. */
+export function TitleDialog(props: {
+  visible: boolean;
+  onDismiss: () => void;
+  onGotIt: () => void;
+}): ReactElement {
+  const colors = useAppColors();
+  const title = useCellValue(articleTitleText);
+  return (
+    <Portal>
+      {/* Built only while open, so that a closed dialog is gone at once. */}
+      {props.visible && (
+        <Dialog
+          visible
+          onDismiss={props.onDismiss}
+          style={[styles.dialog, { backgroundColor: colors.surfaceContainerHigh }]}
+          testID="title-dialog"
+        >
+          <Dialog.Title style={{ color: colors.onSurface }}>Add a Title</Dialog.Title>
+          <Dialog.Content>
+            <View style={styles.row}>
+              <PasteButton into={articleTitleText} testID="title-paste" />
+              <TextInput
+                testID="title-input"
+                accessibilityLabel="Title"
+                mode="outlined"
+                label="Title"
+                value={title}
+                onChangeText={(next) => articleTitleText.set(next)}
+                style={styles.field}
+              />
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={colors.primary} onPress={props.onGotIt}>
+              Got it
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      )}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 9 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1 },
+});

@@ -1,0 +1,191 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useReadModel } from '@/core/modelProvider';
+import type { RootStackParamList } from '@/core/routes';
+import { reportError } from '@/platform/crashReporter';
+import { hideSystemBars } from '@/platform/systemBars';
+import type { WebViewEvents, WebViewHandle } from '@/platform/webView';
+import { ArticlesModel } from '@/reading/ArticlesModel';
+import { BookmarksModel } from '@/reading/BookmarksModel';
+import { invalidUrlNotice } from '@/reading/newsSites';
+import { NewsSitesModel } from '@/reading/NewsSitesModel';
+import {
+  BrowserSession,
+  matchesStoredPage,
+  type StoredPosition,
+} from '@/reading/screens/browser/browserSession';
+import { isWebAddress, submitAddress, webArchiveUrl } from '@/reading/webAddresses';
+import { currentSettings } from '@/settings/settingsValues';
+import { TranslationModel } from '@/translation/TranslationModel';
+
+const ignore = () => undefined;
+
+export interface BrowserPageInput {
+  url: string;
+  restore: StoredPosition | undefined;
+  navigation: NativeStackNavigationProp<RootStackParamList, 'browser'>;
+}
+
+/** Builds the translation of the selection again at every rebuild, keeping the last answer meanwhile. */
+function useSelectionTranslation(translation: TranslationModel, selectedText: string, builds: number) {
+  const [answer, setAnswer] = useState<string>();
+  const latest = useRef(0);
+  useEffect(() => {
+    const request = ++latest.current;
+    translation
+      .translateWord('', selectedText, currentSettings().wordService)
+      .then((text) => {
+        if (latest.current === request) setAnswer(text);
+      })
+      .catch(reportError);
+  }, [translation, selectedText, builds]);
+  useEffect(
+    () => () => {
+      latest.current = -1;
+    },
+    [],
+  );
+  return answer;
+}
+
+/**
+ * The browser page's state and what its views and buttons do. "Rebuilds" (a load start, a
+ * progress or scroll report, the clear button, a new selection, the add-site and bookmark
+ * buttons, the split button) ask for the selection's translation again, as the bar expects.
+ */
+export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
+  const translation = useReadModel(TranslationModel);
+  const bookmarks = useReadModel(BookmarksModel);
+  const newsSites = useReadModel(NewsSitesModel);
+  const articles = useReadModel(ArticlesModel);
+  const [session] = useState(() => new BrowserSession(bookmarks));
+  const [address, setAddressText] = useState('');
+  const [selectedText, setSelectedText] = useState('');
+  const [loadProgress, setLoadProgress] = useState(0);
+  const [splitMode, setSplitModeFlag] = useState(false);
+  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
+  const answer = useSelectionTranslation(translation, selectedText, builds);
+  const open = useRef(true);
+  // Only web addresses are loaded; anything else leaves the view blank.
+  const [firstUrl] = useState(() => (isWebAddress(url) ? url : 'about:blank'));
+
+  useEffect(() => {
+    void hideSystemBars();
+  }, [builds]);
+
+  const actions = useMemo(() => {
+    const setAddress = (text: string) => {
+      session.address = text;
+      setAddressText(text);
+    };
+    const setSplitMode = (on: boolean) => {
+      session.splitMode = on;
+      if (!on) session.translated = undefined;
+      setSplitModeFlag(on);
+      rebuild();
+    };
+    // Both views' pages go into the history (the translated view's as proxied addresses).
+    // Blank frames and refused schemes are no pages the user visited.
+    const visited = (loaded: string) => {
+      if (isWebAddress(loaded)) bookmarks.addToHistory(loaded);
+      rebuild();
+    };
+    const progressed = (percent: number) => {
+      setLoadProgress(percent / 100);
+      rebuild();
+    };
+
+    const mainEvents: WebViewEvents = {
+      onCreated: (handle: WebViewHandle) => {
+        session.main = handle;
+      },
+      onLoadStart: (loaded) => {
+        setAddress(loaded);
+        visited(loaded);
+      },
+      onProgress: progressed,
+      onScrollChanged: (x, y) => {
+        session.scrolled(x, y);
+        rebuild();
+      },
+      onLoadStop: (loaded) => {
+        if (restore && matchesStoredPage(loaded, url)) {
+          session.main?.scrollTo(restore.x, restore.y).catch(ignore);
+        }
+      },
+      onLongPress: () => {
+        void takeSelection();
+      },
+    };
+
+    const takeSelection = async () => {
+      const main = session.main;
+      if (!main) return;
+      const selection = await main.getSelectedText().catch(() => '');
+      await main.clearFocus().catch(ignore);
+      if (!open.current) return;
+      if (currentSettings().useDictionaryInWeb) {
+        navigation.push('dictionary', { word: selection, sentence: '', translatedSentence: '' });
+      } else {
+        setSelectedText(selection);
+        rebuild();
+      }
+    };
+
+    return {
+      setAddress,
+      mainEvents,
+      translatedEvents: { onLoadStart: visited, onProgress: progressed },
+      clearAddress: () => {
+        setAddress('');
+        rebuild();
+      },
+      submit: (text: string) => {
+        const outcome = submitAddress(text);
+        if (outcome.kind === 'refused') invalidUrlNotice();
+        if (outcome.kind === 'load') session.main?.loadUrl(outcome.url).catch(ignore);
+      },
+      leave: () => {
+        void session.saveScrollPositions();
+        navigation.goBack();
+      },
+      goBack: () => {
+        session.main?.goBack().catch(ignore);
+      },
+      openInArchive: () => {
+        session.main?.loadUrl(webArchiveUrl(session.address)).catch(ignore);
+      },
+      addSite: () => {
+        rebuild();
+        newsSites.addNewsSite(session.address).catch(reportError);
+      },
+      addBookmark: () => {
+        rebuild();
+        bookmarks.addBookmark(session.address).catch(reportError);
+      },
+      saveArticle: () => {
+        void articles.addArticle(session.address, { translation });
+      },
+      toggleSplitView: () => setSplitMode(!session.splitMode),
+      autoOpenSplitView: () => {
+        if (currentSettings().autoOpenBookmarksInSplitMode && bookmarks.isBookmark(url)) setSplitMode(true);
+      },
+    };
+  }, [session, bookmarks, newsSites, articles, translation, navigation, url, restore]);
+
+  useEffect(() => {
+    if (!isWebAddress(url)) invalidUrlNotice();
+    const stopTimers = session.startTimers();
+    // After the first frame, as the page's own start work is done by then.
+    const autoOpen = setTimeout(actions.autoOpenSplitView, 0);
+    return () => {
+      open.current = false;
+      clearTimeout(autoOpen);
+      stopTimers();
+    };
+    // Once per page: the timers and the automatic split belong to the page's start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  return { session, firstUrl, address, selectedText, answer, loadProgress, splitMode, actions };
+}

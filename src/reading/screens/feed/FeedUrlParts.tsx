@@ -1,0 +1,81 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, TextInput } from 'react-native-paper';
+import { useAppColors } from '@/core/appTheme';
+import { icons } from '@/common/icons';
+import { IconAction } from '@/reading/screens/home/IconAction';
+import { PrimaryChip } from '@/reading/screens/home/PrimaryChip';
+
+/** The raised card for a new feed address: paste and clear, the field, and save. */
+export function NewFeedUrlCard(props: {
+  value: string;
+  onChange: (text: string) => void;
+  onPaste: () => void;
+  onClear: () => void;
+  onSave: () => void;
+}): ReactElement {
+  const colors = useAppColors();
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <View style={styles.cardRow}>
+        <View style={styles.sideColumn}>
+          <IconAction
+            code={icons.contentPaste}
+            label="Paste"
+            testID="feed-url-paste"
+            onPress={props.onPaste}
+          />
+          <IconAction
+            code={icons.deleteOutline}
+            label="Clear"
+            testID="feed-url-clear"
+            onPress={props.onClear}
+          />
+        </View>
+        <TextInput
+          testID="feed-url-field"
+          accessibilityLabel="New RSS feed url:"
+          mode="outlined"
+          label="New RSS feed url:"
+          placeholder={'e.g. "https://www.bbc.com/news.xml"'}
+          value={props.value}
+          onChangeText={props.onChange}
+          autoCapitalize="none"
+          autoCorrect={false}
+          cursorColor={colors.primary}
+          style={styles.field}
+        />
+        <IconAction
+          code={icons.save}
+          label="Save feed address"
+          testID="feed-url-save"
+          onPress={props.onSave}
+        />
+      </View>
+    </Card>
+  );
+}
+
+/** The "Search" button, which looks the site's feed up on the web outside the app. */
+export function SearchButton({ onPress }: { onPress: () => void }): ReactElement {
+  return (
+    <View style={styles.searchOuter}>
+      <PrimaryChip
+        code={icons.search}
+        label="Search"
+        iconSize={20}
+        fontSize={14 * 1.3}
+        testID="feed-url-search"
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 90, justifyContent: 'center' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', height: 90, paddingRight: 4 },
+  sideColumn: { width: 35, alignItems: 'center' },
+  field: { flex: 1 },
+  searchOuter: { alignSelf: 'center', borderRadius: 9, padding: 6 },
+});

@@ -1,0 +1,34 @@
+import { colorKit } from 'reanimated-color-picker';
+import { StateCell } from '@/core/changeNotifier';
+
+/** The colour last chosen in the open colour dialog (32-bit ARGB); the seed colour while it opens. */
+export const pickedSeedColor = new StateCell<number>(0);
+
+const hexByte = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+
+/** An ARGB colour as the picker takes it: "#RRGGBBAA". */
+export function pickerValue(argb: number): string {
+  const v = argb >>> 0;
+  return `#${hexByte((v >>> 16) & 0xff)}${hexByte((v >>> 8) & 0xff)}${hexByte(v & 0xff)}${hexByte(v >>> 24)}`;
+}
+
+/** The picker's hex text ("#RRGGBB" or "#RRGGBBAA") as an ARGB colour; undefined for any other text. */
+export function colorFromPicker(hex: string): number | undefined {
+  const match = /^#([0-9a-fA-F]{6})([0-9a-fA-F]{2})?$/.exec(hex);
+  if (!match) return undefined;
+  const alpha = match[2] === undefined ? 0xff : parseInt(match[2], 16);
+  return ((alpha << 24) | parseInt(match[1]!, 16)) >>> 0;
+}
+
+/** The colour's values in RGB, HSV and HSL, as the dialog labels them. */
+export function colorLabels(argb: number): { rgb: string; hsv: string; hsl: string } {
+  const value = pickerValue(argb);
+  const rgb = colorKit.RGB(value).object(true);
+  const hsv = colorKit.HSV(value).object(true);
+  const hsl = colorKit.HSL(value).object(true);
+  return {
+    rgb: `RGB  ${rgb.r}, ${rgb.g}, ${rgb.b}`,
+    hsv: `HSV  ${hsv.h}°, ${hsv.s}%, ${hsv.v}%`,
+    hsl: `HSL  ${hsl.h}°, ${hsl.s}%, ${hsl.l}%`,
+  };
+}

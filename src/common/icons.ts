@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-import { MaterialIcons } from '@expo/vector-icons';
+// The family's own module: the package's index would bring every family's glyph map and font.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 

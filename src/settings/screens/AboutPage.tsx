@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
@@ -15,7 +15,11 @@ import { bugReportMailUrl } from '@/settings/bugReport';
 import { buildReadingTimeSeries, readingTotalText } from '@/settings/readingChart';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { MailAddressSheet } from '@/settings/screens/about/MailAddressSheet';
-import { ReadingTimeChart } from '@/settings/screens/about/ReadingTimeChart';
+
+// The chart library is loaded with this page, not at start-up: most sessions never open it.
+const ReadingTimeChart = lazy(() =>
+  import('@/settings/screens/about/ReadingTimeChart').then((m) => ({ default: m.ReadingTimeChart })),
+);
 
 /** Moves the day buckets on to today, in memory only, before the chart is first drawn. */
 function useStatisticsRolledToToday(): void {
@@ -61,7 +65,10 @@ export function AboutPage(_props: NativeStackScreenProps<RootStackParamList, 'ab
         bottom={
           <View>
             <View style={styles.chartBox}>
-              <ReadingTimeChart series={series} animate={false} barColor={() => colors.primary} />
+              {/* The box keeps its size while the chart loads, so nothing below it moves. */}
+              <Suspense fallback={null}>
+                <ReadingTimeChart series={series} animate={false} barColor={() => colors.primary} />
+              </Suspense>
             </View>
             <Text testID="reading-total" style={[styles.total, { color: colors.onSurface }]}>
               {readingTotalText(total)}

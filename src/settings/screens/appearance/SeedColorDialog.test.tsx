@@ -1,12 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ModelsProvider } from '@/core/modelProvider';
-import {
-  colorFromPicker,
-  colorLabels,
-  pickedSeedColor,
-  pickerValue,
-} from '@/settings/screens/appearance/pickerColor';
+import { colorLabels } from '@/settings/screens/appearance/colorLabels';
+import { colorFromPicker, pickedSeedColor, pickerValue } from '@/settings/screens/appearance/pickerColor';
 import { SeedColorDialog } from '@/settings/screens/appearance/SeedColorDialog';
 
 describe('the seed colour dialog', () => {

@@ -7,12 +7,8 @@ import { useAppColors } from '@/core/appTheme';
 import { useCellValue, useReadModel } from '@/core/modelProvider';
 import { AppIcon, icons } from '@/common/icons';
 import { ThemeModel } from '@/settings/ThemeModel';
-import {
-  colorFromPicker,
-  colorLabels,
-  pickedSeedColor,
-  pickerValue,
-} from '@/settings/screens/appearance/pickerColor';
+import { colorLabels } from '@/settings/screens/appearance/colorLabels';
+import { colorFromPicker, pickedSeedColor, pickerValue } from '@/settings/screens/appearance/pickerColor';
 
 const pickerWidth = 300;
 // The dialog's own margins (26 a side) and the content's padding (16 a side).

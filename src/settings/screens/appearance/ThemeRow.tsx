@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/appTheme';
 import { useModelSelector, useReadModel } from '@/core/modelProvider';
@@ -7,7 +7,11 @@ import { LinkCard } from '@/common/LinkCard';
 import { themeState, type ThemeMode } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { pickedSeedColor } from '@/settings/screens/appearance/pickerColor';
-import { SeedColorDialog } from '@/settings/screens/appearance/SeedColorDialog';
+
+// The colour picker is loaded when the dialog first opens, not at start-up.
+const SeedColorDialog = lazy(() =>
+  import('@/settings/screens/appearance/SeedColorDialog').then((m) => ({ default: m.SeedColorDialog })),
+);
 
 const modeChoices: readonly { mode: Exclude<ThemeMode, 'system'>; icon: IconCode; label: string }[] = [
   { mode: 'light', icon: icons.wbSunny, label: 'Light theme' },
@@ -75,7 +79,11 @@ export function ThemeRow(): ReactElement {
           </View>
         }
       />
-      {choosing && <SeedColorDialog onClose={() => setChoosing(false)} />}
+      {choosing && (
+        <Suspense fallback={null}>
+          <SeedColorDialog onClose={() => setChoosing(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

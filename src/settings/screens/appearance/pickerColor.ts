@@ -1,4 +1,3 @@
-import { colorKit } from 'reanimated-color-picker';
 import { StateCell } from '@/core/changeNotifier';
 
 /** The colour last chosen in the open colour dialog (32-bit ARGB); the seed colour while it opens. */
@@ -18,17 +17,4 @@ export function colorFromPicker(hex: string): number | undefined {
   if (!match) return undefined;
   const alpha = match[2] === undefined ? 0xff : parseInt(match[2], 16);
   return ((alpha << 24) | parseInt(match[1]!, 16)) >>> 0;
-}
-
-/** The colour's values in RGB, HSV and HSL, as the dialog labels them. */
-export function colorLabels(argb: number): { rgb: string; hsv: string; hsl: string } {
-  const value = pickerValue(argb);
-  const rgb = colorKit.RGB(value).object(true);
-  const hsv = colorKit.HSV(value).object(true);
-  const hsl = colorKit.HSL(value).object(true);
-  return {
-    rgb: `RGB  ${rgb.r}, ${rgb.g}, ${rgb.b}`,
-    hsv: `HSV  ${hsv.h}°, ${hsv.s}%, ${hsv.v}%`,
-    hsl: `HSL  ${hsl.h}°, ${hsl.s}%, ${hsl.l}%`,
-  };
 }

@@ -17,8 +17,15 @@ function reportsCrashes() {
   return Boolean(process.env.QUINTELO_CRASH_REPORT_DSN);
 }
 
+// The UI toolkit draws its own few icons (a checkbox's boxes) from a second icon family, whose
+// font and glyph map would ship for them alone; it gets the app's one family instead.
+// It asks for that family under either package's name.
+const toolkitIconModule = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const toolkitIcon = path.join(__dirname, 'src/common/toolkitIcon.ts');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (toolkitIconModule.test(moduleName)) return { type: 'sourceFile', filePath: toolkitIcon };
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (!reportsCrashes() && resolved.type === 'sourceFile' && resolved.filePath === crashReporter) {
     return { type: 'sourceFile', filePath: crashReporterOff };

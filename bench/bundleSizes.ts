@@ -5,21 +5,18 @@ import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 
-/** Runs `expo export` for one platform into `outDir`, as `npm run export:*` does, with source maps. */
+/** Runs `expo export` for one platform into `outDir`, as `npm run export:*` does (maps on request). */
 export function exportBundle(
   platform: 'web' | 'android',
   outDir: string,
-  env: Record<string, string> = {},
+  { sourceMaps = false, env = {} }: { sourceMaps?: boolean; env?: Record<string, string> } = {},
 ): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    },
-  );
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, ...maps], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
   if (result.status !== 0) throw new Error(`the ${platform} export failed`);
 }
 
@@ -97,16 +94,23 @@ export function packageOfSource(source: string): string {
   return rest[0]!.startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]!;
 }
 
-// Run directly: the heaviest packages of an export made with source maps.
-if (require.main === module) {
-  const dir = path.resolve(process.argv[2] ?? 'dist-web');
+/** Bytes per "chunk: package" of an export made with source maps, heaviest first. */
+export function packageSizes(outDir: string): [string, number][] {
   const perPackage = new Map<string, number>();
-  for (const code of filesUnder(dir).filter((f) => /\.js$/.test(f) && existsSync(`${f}.map`))) {
+  for (const code of filesUnder(outDir).filter((f) => /\.js$/.test(f) && existsSync(`${f}.map`))) {
     for (const [source, bytes] of bytesPerSource(`${code}.map`, code)) {
       const name = `${path.basename(code).split('-')[0]}: ${packageOfSource(source)}`;
       perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
     }
   }
-  const rows = [...perPackage].sort((a, b) => b[1] - a[1]).slice(0, Number(process.argv[3] ?? 40));
+  return [...perPackage].sort((a, b) => b[1] - a[1]);
+}
+
+// Run directly on an export made with `--source-maps`: its heaviest packages.
+if (require.main === module) {
+  const rows = packageSizes(path.resolve(process.argv[2] ?? 'dist-web')).slice(
+    0,
+    Number(process.argv[3] ?? 40),
+  );
   for (const [name, bytes] of rows) console.log(`${(bytes / 1024).toFixed(1).padStart(9)} KiB  ${name}`);
 }

@@ -133,6 +133,37 @@ export function glyphFor(code: number): IconGlyph {
   return iconGlyphs.get(code) ?? fallbackGlyph;
 }
 
+/**
+ * The glyphs that the UI toolkit's own controls ask for by their community-font names (a checkbox's
+ * boxes, a back arrow), in the one bundled family; the toolkit's icon module is swapped for one that
+ * draws with it (see metro.config.js), so that font and its glyph map never ship.
+ */
+const toolkitGlyphs: Readonly<Record<string, IconGlyph>> = {
+  'arrow-left': 'arrow-back',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'checkbox-marked': 'check-box',
+  'chevron-down': 'keyboard-arrow-down',
+  'chevron-up': 'keyboard-arrow-up',
+  'close-circle-outline': 'highlight-off',
+  'dots-vertical': 'more-vert',
+  eye: 'visibility',
+  'eye-off': 'visibility-off',
+  magnify: 'search',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  minus: 'remove',
+  'minus-box': 'indeterminate-check-box',
+  'radiobox-blank': 'radio-button-unchecked',
+  'radiobox-marked': 'radio-button-checked',
+};
+
+/** The glyph for a name the toolkit asks for: its counterpart, the same name, or the visible box. */
+export function toolkitGlyph(name: string): IconGlyph {
+  const counterpart = Object.hasOwn(toolkitGlyphs, name) ? toolkitGlyphs[name] : undefined;
+  if (counterpart) return counterpart;
+  return Object.hasOwn(MaterialIcons.glyphMap, name) ? (name as IconGlyph) : fallbackGlyph;
+}
+
 export interface AppIconProps {
   /** One of `icons`. */
   code: IconCode;

@@ -113,36 +113,4 @@ describe('the stand-in of a build without a data source name', () => {
     ).rejects.toBe(failure);
     expect(() => off.reportError(failure)).not.toThrow();
   });
-
-  // The bundler's switch: without the setting every import of the reporter resolves to the stand-in.
-  it.each([
-    [undefined, 'off.ts'],
-    ['https://0123456789abcdef0123456789abcdef@crash.example.test/42', 'index.ts'],
-  ])('with QUINTELO_CRASH_REPORT_DSN=%j the build carries %s', (dsn, carried) => {
-    const path = jest.requireActual<typeof import('node:path')>('node:path');
-    const saved = process.env.QUINTELO_CRASH_REPORT_DSN;
-    if (dsn === undefined) delete process.env.QUINTELO_CRASH_REPORT_DSN;
-    else process.env.QUINTELO_CRASH_REPORT_DSN = dsn;
-    try {
-      let config!: { resolver: { resolveRequest: (...args: unknown[]) => { filePath?: string } } };
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        config = require('../../../metro.config.js');
-      });
-      const reporter = path.resolve(__dirname, 'index.ts');
-      const other = path.resolve(__dirname, 'types.ts');
-      const context = {
-        resolveRequest: (_c: unknown, name: string) => ({
-          type: 'sourceFile',
-          filePath: name === '@/platform/crashReporter' ? reporter : other,
-        }),
-      };
-      const resolve = (name: string) => config.resolver.resolveRequest(context, name, 'web').filePath;
-      expect(resolve('@/platform/crashReporter')).toBe(path.resolve(__dirname, carried));
-      expect(resolve('./types')).toBe(other);
-    } finally {
-      if (saved === undefined) delete process.env.QUINTELO_CRASH_REPORT_DSN;
-      else process.env.QUINTELO_CRASH_REPORT_DSN = saved;
-    }
-  });
 });

@@ -5,6 +5,7 @@ import { defaultNewsSites, newsSitesState } from '@/reading/newsSitesState';
 import { firstRunTourFlags, tourFlagsState } from '@/reading/tourFlags';
 import { __testing as settingsTesting, firstRunSettings, settingsState } from '@/settings/settingsValues';
 import { defaultTheme, themeState } from '@/settings/theme';
+import { resetLastTranslation } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
 
 /** Every model's app-wide state as on a first run, before anything is loaded; the store is left alone. */
@@ -14,6 +15,7 @@ export function resetAppState(): void {
   settingsTesting.forgetBuiltDictionaryList();
   themeState.set(defaultTheme());
   vocabularyState.set([]);
+  resetLastTranslation();
   articlesState.set([]);
   newsSitesState.set(defaultNewsSites());
   bookmarksState.set(noBookmarks());

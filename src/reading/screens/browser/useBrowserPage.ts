@@ -16,7 +16,8 @@ import {
 } from '@/reading/screens/browser/browserSession';
 import { isWebAddress, submitAddress, webArchiveUrl } from '@/reading/webAddresses';
 import { currentSettings } from '@/settings/settingsValues';
-import { TranslationModel } from '@/translation/TranslationModel';
+import type { TranslationModel } from '@/translation/TranslationModel';
+import { useWordTranslator } from '@/translation/useWordTranslator';
 
 const ignore = () => undefined;
 
@@ -54,7 +55,7 @@ function useSelectionTranslation(translation: TranslationModel, selectedText: st
  * buttons, the split button) ask for the selection's translation again, as the bar expects.
  */
 export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
-  const translation = useReadModel(TranslationModel);
+  const translation = useWordTranslator();
   const bookmarks = useReadModel(BookmarksModel);
   const newsSites = useReadModel(NewsSitesModel);
   const articles = useReadModel(ArticlesModel);

@@ -130,11 +130,10 @@ describe('feed page', () => {
 
   it('neither opens nor saves an entry whose address is no web address', async () => {
     const save = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue();
-    jest
-      .spyOn(FeedModel.prototype, 'loadFeed')
-      .mockResolvedValue([
-        { ...newFetchedArticle(), title: 'Hostile', url: 'javascript:alert(1)', image: 'x' },
-      ]);
+    jest.spyOn(FeedModel.prototype, 'loadFeed').mockResolvedValue({
+      kind: 'feed',
+      entries: [{ ...newFetchedArticle(), title: 'Hostile', url: 'javascript:alert(1)', image: 'x' }],
+    });
     setFeed('/feed.xml');
     await openFeed();
     const [hostile] = await entriesShown(1);

@@ -160,7 +160,9 @@ describe('address field and toolbar', () => {
 
   it('hands the address field’s text, unchanged, to every button', async () => {
     const addSite = jest.spyOn(NewsSitesModel.prototype, 'addNewsSite').mockResolvedValue();
-    const addBookmark = jest.spyOn(BookmarksModel.prototype, 'addBookmark').mockResolvedValue();
+    const addBookmark = jest
+      .spyOn(BookmarksModel.prototype, 'addBookmark')
+      .mockResolvedValue({ kind: 'bookmarkAdded' });
     const addArticle = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue();
     const { main, routes } = await openBrowser();
 

@@ -7,6 +7,7 @@ import { hideSystemBars } from '@/platform/systemBars';
 import type { WebViewEvents, WebViewHandle } from '@/platform/webView';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { BookmarksModel } from '@/reading/BookmarksModel';
+import { showBookmarkOutcome } from '@/reading/screens/bookmarks/bookmarkNotices';
 import { invalidUrlNotice } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import {
@@ -162,7 +163,7 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
       },
       addBookmark: () => {
         rebuild();
-        bookmarks.addBookmark(session.address).catch(reportError);
+        bookmarks.addBookmark(session.address).then(showBookmarkOutcome).catch(reportError);
       },
       saveArticle: () => {
         void articles.addArticle(session.address, { translation });

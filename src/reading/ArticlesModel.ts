@@ -10,7 +10,7 @@ import {
   type RecordId,
 } from '@/core/indexedList';
 import { removePreference } from '@/core/preferences';
-import { addArticle, type AddArticleContext } from '@/reading/addArticle';
+import { addArticle, type AddArticleContext, type ArticleOutcome } from '@/reading/addArticle';
 import { articlesState, type ArticleRecord } from '@/reading/articlesState';
 import { articleList } from '@/reading/schema';
 
@@ -24,9 +24,15 @@ export class ArticlesModel extends ChangeNotifier {
 
   /**
    * Saves a page (`source` is its URL) or a pasted text (`manual`) as an article: fetch,
-   * segment, translate, append, store, tell the user. Callers need not wait; never rejects.
+   * segment, translate, append, store; gives the outcome for the caller to tell the user.
+   * Never rejects.
    */
-  addArticle(source: string, context: AddArticleContext, manual = false, title?: string): Promise<void> {
+  addArticle(
+    source: string,
+    context: AddArticleContext,
+    manual = false,
+    title?: string,
+  ): Promise<ArticleOutcome> {
     return addArticle(this, source, context, manual, title);
   }
 

@@ -33,6 +33,8 @@ import {
   type SimplyTranslateServer,
 } from '../../../test/translationServers';
 
+const articleAdded = { kind: 'articleAdded', id: recordEntry(new Map()).id } as const;
+
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testDouble'));
 jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
 jest.mock('@/data/transfer', () => ({
@@ -163,7 +165,7 @@ describe('adding an article', () => {
 
   it('saves from the link and keeps the link in the field', async () => {
     const { articles } = await renderTab();
-    const add = jest.spyOn(articles, 'addArticle').mockResolvedValue();
+    const add = jest.spyOn(articles, 'addArticle').mockResolvedValue(articleAdded);
     await fireEvent.changeText(screen.getByTestId('article-input'), 'https://news.example/story');
     await press('article-add-link');
     expect(add).toHaveBeenCalledTimes(1);

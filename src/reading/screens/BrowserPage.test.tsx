@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { recordEntry } from '@/core/indexedList';
 import { Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -25,6 +26,8 @@ import { resetAppState } from '../../../test/appState';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
 import { makeTestCa } from '../../../test/tls';
 import { startSimplyTranslate, type SimplyTranslateServer } from '../../../test/translationServers';
+
+const articleAdded = { kind: 'articleAdded', id: recordEntry(new Map()).id } as const;
 
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/testDouble'));
 // The crash reporter's library keeps a timer running; nothing here reports a crash.
@@ -163,7 +166,7 @@ describe('address field and toolbar', () => {
     const addBookmark = jest
       .spyOn(BookmarksModel.prototype, 'addBookmark')
       .mockResolvedValue({ kind: 'bookmarkAdded' });
-    const addArticle = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue();
+    const addArticle = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue(articleAdded);
     const { main, routes } = await openBrowser();
 
     // Before the first load start the address is empty, and the buttons take it so.

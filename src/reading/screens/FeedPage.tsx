@@ -10,6 +10,7 @@ import { toastErrorNotice } from '@/common/toast';
 import { useAppColors } from '@/core/appTheme';
 import { useReadModel } from '@/core/modelProvider';
 import type { RootStackParamList } from '@/core/routes';
+import { showArticleOutcome } from '@/reading/addArticle';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import type { FetchedArticle } from '@/reading/extraction';
 import { FeedModel } from '@/reading/FeedModel';
@@ -75,7 +76,8 @@ export function FeedPage({ navigation, route }: Props): ReactElement {
         else invalidUrlNotice();
       },
       save: (entry) => {
-        if (isWebAddress(entry.url)) void articles.addArticle(entry.url, { translation });
+        if (isWebAddress(entry.url))
+          void articles.addArticle(entry.url, { translation }).then(showArticleOutcome);
         else invalidUrlNotice();
       },
       findPicture,

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { reportError } from '@/platform/crashReporter';
 import { hideSystemBars } from '@/platform/systemBars';
 import type { WebViewEvents, WebViewHandle } from '@/platform/webView';
+import { showArticleOutcome } from '@/reading/addArticle';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { BookmarksModel } from '@/reading/BookmarksModel';
 import { showBookmarkOutcome } from '@/reading/screens/bookmarks/bookmarkNotices';
@@ -166,7 +167,7 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
         bookmarks.addBookmark(session.address).then(showBookmarkOutcome).catch(reportError);
       },
       saveArticle: () => {
-        void articles.addArticle(session.address, { translation });
+        void articles.addArticle(session.address, { translation }).then(showArticleOutcome);
       },
       toggleSplitView: () => setSplitMode(!session.splitMode),
       autoOpenSplitView: () => {

@@ -162,7 +162,9 @@ describe('address field and toolbar', () => {
   });
 
   it('hands the address field’s text, unchanged, to every button', async () => {
-    const addSite = jest.spyOn(NewsSitesModel.prototype, 'addNewsSite').mockResolvedValue();
+    const addSite = jest
+      .spyOn(NewsSitesModel.prototype, 'addNewsSite')
+      .mockResolvedValue({ kind: 'siteAdded', settled: Promise.resolve() });
     const addBookmark = jest
       .spyOn(BookmarksModel.prototype, 'addBookmark')
       .mockResolvedValue({ kind: 'bookmarkAdded' });

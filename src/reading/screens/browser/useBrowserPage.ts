@@ -9,7 +9,7 @@ import { showArticleOutcome } from '@/reading/addArticle';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { BookmarksModel } from '@/reading/BookmarksModel';
 import { showBookmarkOutcome } from '@/reading/screens/bookmarks/bookmarkNotices';
-import { invalidUrlNotice } from '@/reading/newsSites';
+import { invalidUrlNotice, showSiteOutcome } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import {
   BrowserSession,
@@ -160,7 +160,7 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
       },
       addSite: () => {
         rebuild();
-        newsSites.addNewsSite(session.address).catch(reportError);
+        newsSites.addNewsSite(session.address).then(showSiteOutcome).catch(reportError);
       },
       addBookmark: () => {
         rebuild();

@@ -10,13 +10,14 @@ import type { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { newsSitesState } from '@/reading/newsSitesState';
 import type { SettingsModel } from '@/settings/SettingsModel';
 import { dictionaryUrls } from '@/settings/settingsValues';
-import type { TranslationModel } from '@/translation/TranslationModel';
+import { vocabularyAnkiText } from '@/translation/vocabulary';
+import { vocabularyState } from '@/translation/vocabularyState';
 
 // The export and import flows that the tabs and the settings start. Each reports its own
 // outcome through notices and never rejects; callers do not wait for them.
 
 /** The news-site list as JSON, as the list shows it. */
-export function exportNewsSites(_sites: NewsSitesModel): Promise<void> {
+export function exportNewsSites(): Promise<void> {
   return runExport({
     kind: exportKinds.newsSites,
     content: () => recordsJson(recordsOf(newsSitesState.get())),
@@ -24,7 +25,7 @@ export function exportNewsSites(_sites: NewsSitesModel): Promise<void> {
   });
 }
 
-export function exportArticles(_articles: ArticlesModel): Promise<void> {
+export function exportArticles(): Promise<void> {
   return runExport({
     kind: exportKinds.articles,
     content: () => recordsJson(recordsOf(articlesState.get())),
@@ -32,7 +33,7 @@ export function exportArticles(_articles: ArticlesModel): Promise<void> {
   });
 }
 
-export function exportDictionaryUrls(_settings: SettingsModel): Promise<void> {
+export function exportDictionaryUrls(): Promise<void> {
   return runExport({
     kind: exportKinds.dictionaryUrls,
     content: () => stringsJson(dictionaryUrls()),
@@ -41,10 +42,10 @@ export function exportDictionaryUrls(_settings: SettingsModel): Promise<void> {
 }
 
 /** The vocabulary as flash-card lines for Anki, newest first. */
-export function exportVocabulary(translation: TranslationModel): Promise<void> {
+export function exportVocabulary(): Promise<void> {
   return runExport({
     kind: exportKinds.vocabulary,
-    content: () => translation.vocabularyAnkiText(),
+    content: () => vocabularyAnkiText(vocabularyState.get()),
     downloadsNotice: exportedVocabularyNotice,
   });
 }

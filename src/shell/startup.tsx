@@ -19,7 +19,6 @@ import {
 import { keepSplashScreen, removeSplashScreen } from '@/platform/splashScreen';
 import { hideSystemBars } from '@/platform/systemBars';
 import { refreshWorkingInstances } from '@/translation/instances';
-import { sharedTranslator } from '@/translation/TranslationModel';
 
 // The first route, once start-up has chosen it.
 const firstRoute = new StateCell<RouteName | undefined>(undefined);
@@ -106,7 +105,7 @@ export async function startApplication(): Promise<void> {
       reportError(e);
     }
   });
-  void refreshWorkingInstances(sharedTranslator());
+  void refreshWorkingInstances();
   removeSplashScreen();
   firstRoute.set(languagesChosen ? 'homepage' : 'lang_info');
 }

@@ -7,7 +7,7 @@ import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
-import { __testing as translationTesting, TranslationModel } from '@/translation/TranslationModel';
+import { TranslationModel } from '@/translation/TranslationModel';
 import { resetAppState } from '../../test/appState';
 import { clearOverlays, noticesOnScreen, renderOverlays, shownNotices } from '../../test/overlays';
 import { startPageServer, type PageServer } from '../../test/pageServer';
@@ -62,7 +62,6 @@ beforeEach(async () => {
   // English speaker learning Spanish; words and titles through Lingva, texts through SimplyTranslate.
   resetAppState();
   setInstanceLists([simply.host], [lingva.host]);
-  translationTesting.resetSharedTranslator();
   // Pauses between requests and retries end at once; only the servers take real time.
   setTranslationTimingForTests(createVirtualTiming());
   simply.reset();

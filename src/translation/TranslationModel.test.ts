@@ -5,7 +5,7 @@ import type { ServiceName } from '@/settings/schema';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { longTextPieces } from '@/translation/longText';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
-import { __testing, sharedTranslator, TranslationModel } from '@/translation/TranslationModel';
+import { sharedTranslator, TranslationModel } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
 import { resetAppState } from '../../test/appState';
 import { pairsOf } from '../../test/records';
@@ -50,7 +50,6 @@ beforeEach(async () => {
   timing = createVirtualTiming([], 0);
   setTranslationTimingForTests(timing);
   setInstanceLists([plain.host, dictionary.host], [lingvaA.host, lingvaB.host]);
-  __testing.resetSharedTranslator();
   resetAppState();
   resetPreferenceStoreForTests();
   model = new TranslationModel();

@@ -33,13 +33,6 @@ export function sharedTranslator(): Translator {
   return modelTranslator;
 }
 
-/** Tests: forget the shared client, so the next use draws its hosts again. */
-export const __testing = {
-  resetSharedTranslator(): void {
-    modelTranslator = undefined;
-  },
-};
-
 /**
  * The last word any page had translated, with its answer: a page that has not asked for
  * that word yet gets the answer without a new request (and without a second vocabulary
@@ -52,9 +45,13 @@ let lastTranslated:
 // What an answer depends on besides the word.
 const askedBy = (serviceName: ServiceName) => [serviceName, ...codes()].join('\n');
 
-/** Forgets the kept answer (memory back to a first run). */
-export function resetLastTranslation(): void {
+/**
+ * Memory back to a first run: no answer kept, and no shared client yet (the next one draws
+ * its hosts from the instance lists as they are then).
+ */
+export function resetTranslationMemory(): void {
   lastTranslated = undefined;
+  modelTranslator = undefined;
 }
 
 type LibreResult = { ok: true; text: string } | { ok: false; error: unknown };

@@ -1,7 +1,7 @@
 import type { PersistedGroup } from '@/core/schema';
 import { loadVocabulary } from '@/translation/loaders';
 import { vocabularyList } from '@/translation/schema';
-import { resetLastTranslation, TranslationModel } from '@/translation/TranslationModel';
+import { resetTranslationMemory, TranslationModel } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
 
 export const vocabularyGroup: PersistedGroup = {
@@ -14,6 +14,6 @@ export const vocabularyGroup: PersistedGroup = {
   clear: () => new TranslationModel().deleteAllVocabulary(),
   reset() {
     vocabularyState.set([]);
-    resetLastTranslation();
+    resetTranslationMemory();
   },
 };

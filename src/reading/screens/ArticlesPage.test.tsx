@@ -22,7 +22,6 @@ import { tourFlagsState } from '@/reading/tourFlags';
 import { settingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
-import { __testing as translationTesting } from '@/translation/TranslationModel';
 import { resetAppState } from '../../../test/appState';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
 import { rec } from '../../../test/records';
@@ -108,7 +107,6 @@ beforeEach(() => {
   tourFlagsState.set({ ...tourFlagsState.get(), article: false });
   // Texts go to SimplyTranslate; a pasted text asks nothing of Lingva.
   setInstanceLists([simply.host], ['127.0.0.1:9']);
-  translationTesting.resetSharedTranslator();
   setTranslationTimingForTests(createVirtualTiming());
   clipboardTexts.length = 0;
   shownTours.length = 0;

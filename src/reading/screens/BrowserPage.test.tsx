@@ -20,7 +20,6 @@ import { tourFlagsState } from '@/reading/tourFlags';
 import { translationProxyUrl, webArchiveUrl, webSearchUrl } from '@/reading/webAddresses';
 import { settingsState, type SettingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
-import { __testing as translationTesting } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
 import { resetAppState } from '../../../test/appState';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
@@ -89,7 +88,6 @@ beforeEach(() => {
   settings({ wordService: 'Simplytranslate', useDictionaryInWeb: false });
   // The client draws a host of each kind; only SimplyTranslate is asked here.
   setInstanceLists([simply.host], [simply.host]);
-  translationTesting.resetSharedTranslator();
 });
 
 afterEach(() => {

@@ -2,7 +2,6 @@ import { recordsOf } from '@/core/indexedList';
 import { exportKinds, recordsJson, stringsJson } from '@/data/exportFiles';
 import { runExport } from '@/data/exportFlow';
 import { importArticleFile, importDictionaryFile, importNewsSiteFile } from '@/data/importFlow';
-import { mergeImportedArticles, mergeImportedDictionaryUrls, mergeImportedNewsSites } from '@/data/merges';
 import { exportedToDownloadsNotice, exportedVocabularyNotice } from '@/data/transferNotices';
 import type { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
@@ -52,15 +51,15 @@ export function exportVocabulary(): Promise<void> {
 
 /** Adds the sites of a picked file that are not listed yet (by "site"). */
 export function importNewsSites(sites: NewsSitesModel): Promise<void> {
-  return importNewsSiteFile((records) => mergeImportedNewsSites(sites, records));
+  return importNewsSiteFile((records) => sites.mergeImportedNewsSites(records));
 }
 
 /** Adds the articles of a picked file that are not saved yet in the same form. */
 export function importArticles(articles: ArticlesModel): Promise<void> {
-  return importArticleFile((records) => mergeImportedArticles(articles, records));
+  return importArticleFile((records) => articles.mergeImportedArticles(records));
 }
 
 /** Adds the dictionary templates of a picked file that are not in the list yet. */
 export function importDictionaryUrls(settings: SettingsModel): Promise<void> {
-  return importDictionaryFile((urls) => mergeImportedDictionaryUrls(settings, urls));
+  return importDictionaryFile((urls) => settings.mergeImportedDictionaryUrls(urls));
 }

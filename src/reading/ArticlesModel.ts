@@ -7,7 +7,9 @@ import {
   withValue,
   writeIndexedList,
   writeIndexedRecord,
+  type RecordEntry,
   type RecordId,
+  type StoredRecord,
 } from '@/core/indexedList';
 import { removePreference } from '@/core/preferences';
 import { addArticle, type AddArticleContext, type ArticleOutcome } from '@/reading/addArticle';
@@ -97,4 +99,36 @@ export class ArticlesModel extends ChangeNotifier {
     articlesState.set(next);
     writeIndexedRecord(articleList, index, record);
   }
+
+  /**
+   * The list followed by the imported articles, without every record equal to an earlier one
+   * (the same keys with the same values); first occurrences keep their places and their
+   * identities. Stores the whole list, then notifies.
+   */
+  mergeImportedArticles(records: readonly StoredRecord[]): void {
+    // Compared within groups of the same address and size only: a list of long texts is
+    // otherwise compared pair by pair.
+    const groups = new Map<string, StoredRecord[]>();
+    const kept: RecordEntry[] = [];
+    const keep = (entry: RecordEntry) => {
+      const group = `${entry.record.size}\u0000${entry.record.get('url') ?? ''}`;
+      const earlier = groups.get(group);
+      if (earlier?.some((record) => sameRecord(record, entry.record))) return;
+      if (earlier) earlier.push(entry.record);
+      else groups.set(group, [entry.record]);
+      kept.push(entry);
+    };
+    for (const entry of articlesState.get()) keep(entry);
+    for (const record of records) keep(recordEntry(record));
+    articlesState.set(kept);
+    this.saveArticles();
+    this.notifyListeners();
+  }
+}
+
+function sameRecord(a: StoredRecord, b: StoredRecord): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (b.get(key) !== value) return false;
+  return true;
 }

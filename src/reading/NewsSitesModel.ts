@@ -2,11 +2,13 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 import {
   indexOfId,
   newRecordId,
+  recordEntry,
   withValue,
   writeIndexedList,
   writeIndexedRecord,
   writeIndexedTail,
   type RecordId,
+  type StoredRecord,
 } from '@/core/indexedList';
 import { removePreference } from '@/core/preferences';
 import { findFavicons } from '@/reading/faviconFinder';
@@ -261,5 +263,24 @@ export class NewsSitesModel extends ChangeNotifier {
     newsSitesState.set([]);
     this.notifyListeners();
     return removed.then(() => undefined);
+  }
+
+  /**
+   * The list followed by the imported sites, keeping of each "site" value only its first
+   * record (a missing "site" is one more value): a site already listed keeps its record, and
+   * of several imported ones the first wins. The listed records keep their identities (a
+   * page or a pending look-up holds on to them). Notifies, then stores the whole list.
+   */
+  mergeImportedNewsSites(records: readonly StoredRecord[]): void {
+    const seen = new Set<string | undefined>();
+    const merged = [...newsSitesState.get(), ...records.map(recordEntry)].filter((entry) => {
+      const site = entry.record.get('site');
+      if (seen.has(site)) return false;
+      seen.add(site);
+      return true;
+    });
+    newsSitesState.set(merged);
+    this.notifyListeners();
+    this.saveNewsSites();
   }
 }

@@ -154,4 +154,12 @@ export class SettingsModel extends ChangeNotifier {
     this.notifyListeners();
     return Promise.all(removals).then(() => undefined);
   }
+
+  /** The list followed by the imported templates, each text once, in first-seen order; stored, then notified. */
+  mergeImportedDictionaryUrls(urls: readonly string[]): void {
+    const list = [...new Set([...dictionaryUrls(), ...urls])];
+    settingsState.update((current) => ({ ...current, dictionaryUrls: list }));
+    writeStoredValue(settingsSchema.dictionaryUrls.stored, list);
+    this.notifyListeners();
+  }
 }

@@ -1,6 +1,5 @@
-import { removePreference, reportStoreError } from '@/core/preferences';
+import { reportStoreError } from '@/core/preferences';
 import type { PersistedGroup } from '@/core/schema';
-import { writeStoredValue } from '@/core/storedValues';
 import { loadReadingStats, loadSettings, loadTheme } from '@/settings/loaders';
 import { defaultReadingStats } from '@/settings/readingStats';
 import { readingStatsSchema, settingFields, settingsSchema, themeSchema } from '@/settings/schema';
@@ -11,11 +10,8 @@ import {
   saveKeptSettings,
   settingsState,
 } from '@/settings/settingsValues';
-import { colorToHex, defaultTheme, themeState } from '@/settings/theme';
-
-function removeAll(keys: readonly { key: Parameters<typeof removePreference>[0] }[]): Promise<void> {
-  return Promise.all(keys.map(({ key }) => removePreference(key))).then(() => undefined);
-}
+import { defaultTheme, themeState } from '@/settings/theme';
+import { ThemeModel } from '@/settings/ThemeModel';
 
 export const settingsGroup: PersistedGroup = {
   name: 'settings',
@@ -38,15 +34,8 @@ export const themeGroup: PersistedGroup = {
   families: [],
   startUp: { turn: 8, awaited: true },
   load: loadTheme,
-  save() {
-    const { mode, seedColor } = themeState.get();
-    if (mode !== 'system') writeStoredValue(themeSchema.mode, mode);
-    writeStoredValue(themeSchema.seedColor, colorToHex(seedColor));
-  },
-  clear() {
-    themeState.set(defaultTheme());
-    return removeAll([themeSchema.mode, themeSchema.seedColor]);
-  },
+  save: () => new ThemeModel().saveTheme(),
+  clear: () => new ThemeModel().deleteTheme(),
   reset: () => themeState.set(defaultTheme()),
 };
 
@@ -55,15 +44,8 @@ export const readingStatisticsGroup: PersistedGroup = {
   keys: [readingStatsSchema.keys.key, readingStatsSchema.values.key],
   families: [],
   load: () => loadReadingStats().catch(reportStoreError),
-  save() {
-    const stats = settingsState.get().readingStats;
-    writeStoredValue(readingStatsSchema.keys, [...stats.keys()]);
-    writeStoredValue(readingStatsSchema.values, [...stats.values()]);
-  },
-  clear() {
-    settingsState.update((current) => ({ ...current, readingStats: defaultReadingStats() }));
-    return removeAll([readingStatsSchema.keys, readingStatsSchema.values]);
-  },
+  save: () => new SettingsModel().saveReadingStats(),
+  clear: () => new SettingsModel().deleteReadingStats(),
   // Part of the settings' first-run state.
   reset: () => settingsState.update((current) => ({ ...current, readingStats: defaultReadingStats() })),
 };

@@ -44,7 +44,7 @@ const app = {
   importRecords: require('@/data/importRecords') as typeof import('@/data/importRecords'),
   preferences: require('@/core/preferences') as typeof import('@/core/preferences'),
   indexedList: require('@/core/indexedList') as typeof import('@/core/indexedList'),
-  schema: require('@/core/schema') as typeof import('@/core/schema'),
+  groups: require('@/data/persistedGroups') as typeof import('@/data/persistedGroups'),
   articles: require('@/reading/schema').articleList as import('@/core/indexedList').RecordList,
   sites: require('@/reading/schema').newsSiteList as import('@/core/indexedList').RecordList,
   vocabulary: require('@/translation/schema').vocabularyList as import('@/core/indexedList').RecordList,
@@ -126,7 +126,7 @@ async function storedProfile(): Promise<Map<string, Buffer>> {
 }
 
 async function optimizationRows(): Promise<BenchRow[]> {
-  const { preferences, schema } = app;
+  const { preferences, groups } = app;
   const stored = await storedProfile();
   const baseline: number[] = [];
   const measured: number[] = [];
@@ -142,7 +142,7 @@ async function optimizationRows(): Promise<BenchRow[]> {
     const device = deviceLikeBackend(stored);
     preferences.resetPreferenceStoreForTests(device.backend);
     app.appState.resetAppState();
-    for (const group of schema.persistedGroups()) await group.load();
+    for (const group of groups.persistedGroups) await group.load();
     await new Promise((resolve) => setTimeout(resolve, 0));
     collectGarbage();
     t0 = performance.now();

@@ -3,16 +3,10 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { writeIndexedList, type StoredRecord } from '@/core/indexedList';
-import {
-  loadBookmarks,
-  loadChosenLanguages,
-  loadNewsSites,
-  loadSavedArticles,
-  loadSettings,
-  loadTheme,
-  loadTourFlags,
-  loadVocabulary,
-} from '@/shell/loaders';
+import { loadChosenLanguages } from '@/languages/loaders';
+import { loadBookmarks, loadNewsSites, loadSavedArticles, loadTourFlags } from '@/reading/loaders';
+import { loadSettings, loadTheme } from '@/settings/loaders';
+import { loadVocabulary } from '@/translation/loaders';
 import {
   __testing,
   encodePreference,

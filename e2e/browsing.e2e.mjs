@@ -85,12 +85,15 @@ async function waitFor(check, what, timeoutMs = 10000) {
 const simplyHosts = ['simplytranslate.org', 'st.privacydev.net', 'translate.northboot.xyz'];
 const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
 const dictionary = { Zeitung: 'newspaper' };
+// Every text sent to a translation service, in order.
+const sentTexts = [];
 
 /** A SimplyTranslate instance: word look-ups for the words it knows, "EN<...>" for any other text. */
 async function simplyTranslate(route) {
   const req = route.request();
   if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
   const textSent = new URLSearchParams(req.postData() ?? '').get('text') ?? '';
+  sentTexts.push(textSent);
   const word = dictionary[textSent];
   const answer = word
     ? {
@@ -139,8 +142,7 @@ describe('in-app browser', () => {
       ['native-language', text('English')],
       ['target-language', text('German')],
       // The tours are tested on their own; here they would cover the pages.
-      ['wv', 'b0'],
-      ['home', 'b0'],
+      ...['home', 'wv', 'read', 'article'].map((flag) => [flag, 'b0']),
       ['useDictionaryInWeb', 'b0'],
       ['wordTranslationService', text('Simplytranslate')],
       ['sentenceTranslationService', text('Simplytranslate')],
@@ -292,5 +294,17 @@ describe('in-app browser', () => {
     // The app still answers.
     await press(page, 'Clear address');
     assert.equal(await field.inputValue(), '');
+  });
+
+  it('shows the word the browser translated last at the reader’s first tap, without asking again', async () => {
+    await press(page, 'Leave browser');
+    await page.getByRole('tab', { name: 'Articles' }).click();
+    await page.getByText('Die Stadt baut eine neue Brücke', { exact: true }).first().click();
+    await page.getByTestId('reader-paragraphs').waitFor();
+    await page.getByRole('link', { name: 'Zeitung', exact: true }).first().click();
+    const bar = page.getByTestId('reader-translation-bar');
+    await bar.waitFor({ timeout: 15_000 });
+    assert.equal(await bar.innerText(), 'newspaper');
+    assert.equal(sentTexts.filter((t) => t === 'Zeitung').length, 1);
   });
 });

@@ -1,7 +1,7 @@
 import '@/data/storage';
 import { recordEntry, type RecordEntry } from '@/core/indexedList';
 import { preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
-import { persistedGroups } from '@/core/schema';
+import { persistedGroups } from '@/data/persistedGroups';
 import { chosenLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { ArticlesModel } from '@/reading/ArticlesModel';
@@ -85,6 +85,6 @@ export function everything() {
 export async function restartOn(backend: PreferenceBackend): Promise<void> {
   resetPreferenceStoreForTests(backend);
   resetAppState();
-  for (const group of persistedGroups()) await group.load();
+  for (const group of persistedGroups) await group.load();
   await settle();
 }

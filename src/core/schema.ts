@@ -97,45 +97,38 @@ export function storedValue<K extends PreferenceKey, M>(
   return { key, kind: kind as ValueKind<M, PreferenceKinds[PreferenceKey]> };
 }
 
-/** The groups of stored state, in the order in which storage optimisation writes them back. */
-export const persistedGroupNames = [
-  'chosenLanguages',
-  'vocabulary',
-  'savedArticles',
-  'newsSites',
-  'settings',
-  'theme',
-  'readingStatistics',
-  'bookmarks',
-  'tourFlags',
-] as const;
+/** The groups of stored state (the one ordered list of them is `persistedGroups` in src/data). */
+export type PersistedGroupName =
+  | 'chosenLanguages'
+  | 'vocabulary'
+  | 'savedArticles'
+  | 'newsSites'
+  | 'settings'
+  | 'theme'
+  | 'readingStatistics'
+  | 'bookmarks'
+  | 'tourFlags';
 
-export type PersistedGroupName = (typeof persistedGroupNames)[number];
-
-/** One group of stored state, registered by the subsystem that owns it. */
+/** One group of stored state, defined beside the state that owns it. */
 export interface PersistedGroup {
   readonly name: PersistedGroupName;
   /** The keys the group stores under exactly these names. */
   readonly keys: readonly string[];
   /** Families of keys: each prefix followed by a decimal index ("savedKeys12"). */
   readonly families: readonly string[];
+  /**
+   * When start-up reads the group: its turn among start-up's steps (lower first) and whether
+   * start-up waits for it. None for a group that another group's load reads along.
+   */
+  readonly startUp?: { readonly turn: number; readonly awaited: boolean };
   /** Reads the group back from the store into memory. */
   load(): Promise<unknown>;
   /** Writes everything the group holds in memory; the writes are started, not awaited. */
   save(): void;
   /** Deletes the group as the storage page does: memory back to its defaults, keys removed. */
   clear(): Promise<void>;
-}
-
-const registered = new Map<PersistedGroupName, PersistedGroup>();
-
-export function registerPersistedGroup(group: PersistedGroup): void {
-  registered.set(group.name, group);
-}
-
-/** The registered groups, in `persistedGroupNames` order. */
-export function persistedGroups(): PersistedGroup[] {
-  return persistedGroupNames.flatMap((name) => registered.get(name) ?? []);
+  /** Puts memory back to a first run's state; the store is left alone. */
+  reset(): void;
 }
 
 const decimalIndex = /^(0|[1-9][0-9]*)$/;

@@ -41,8 +41,6 @@ export const exportKinds = {
   },
 } as const satisfies Record<string, ExportKind>;
 
-export type ExportKindName = keyof typeof exportKinds;
-
 /** The shared Downloads folder of an Android phone. */
 export const downloadsFolder = '/storage/emulated/0/Download';
 

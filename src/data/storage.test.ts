@@ -6,7 +6,7 @@ import {
   preferencesIdle,
   resetPreferenceStoreForTests,
 } from '@/core/preferences';
-import { persistedGroups } from '@/core/schema';
+import { persistedGroups } from '@/data/persistedGroups';
 import { deleteCheckedData, deleteGroups, optimizeStorage } from '@/data/storage';
 import { chosenLanguages } from '@/languages/languages';
 import { createMemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
@@ -206,7 +206,7 @@ function dyingBackend(initial: Map<string, string>, budget: number) {
 const writtenBack = () =>
   [
     ...keysWrittenBy(() => {
-      for (const group of persistedGroups()) group.save();
+      for (const group of persistedGroups) group.save();
     }),
   ].sort();
 

@@ -12,7 +12,8 @@ import {
   removePreferencesExcept,
   reportStoreError,
 } from '@/core/preferences';
-import { persistedGroups, type PersistedGroupName } from '@/core/schema';
+import type { PersistedGroupName } from '@/core/schema';
+import { persistedGroups } from '@/data/persistedGroups';
 
 /** The storage page's checklist, in the order the groups are deleted. */
 export const deleteGroups: readonly { readonly label: string; readonly group: PersistedGroupName }[] = [
@@ -34,7 +35,7 @@ export const deleteQuestion = 'Are you sure you want to delete?';
  */
 export async function deleteCheckedData(ticked: readonly boolean[]): Promise<void> {
   if (!(await confirm(deleteQuestion))) return;
-  const groups = new Map(persistedGroups().map((group) => [group.name, group]));
+  const groups = new Map(persistedGroups.map((group) => [group.name, group]));
   deleteGroups.forEach((row, i) => {
     if (ticked[i]) groups.get(row.group)?.clear().catch(reportStoreError);
   });
@@ -51,7 +52,7 @@ export async function deleteCheckedData(ticked: readonly boolean[]): Promise<voi
 export async function optimizeStorage(): Promise<void> {
   await showProgress('optimizing');
   const written = keysWrittenBy(() => {
-    for (const group of persistedGroups()) group.save();
+    for (const group of persistedGroups) group.save();
   });
   void removePreferencesExcept(written);
   await preferencesIdle();

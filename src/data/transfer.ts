@@ -2,7 +2,6 @@ import { recordsOf } from '@/core/indexedList';
 import { exportKinds, recordsJson, stringsJson } from '@/data/exportFiles';
 import { runExport } from '@/data/exportFlow';
 import { importArticleFile, importDictionaryFile, importNewsSiteFile } from '@/data/importFlow';
-import { mergeImportedArticles, mergeImportedDictionaryUrls, mergeImportedNewsSites } from '@/data/merges';
 import { exportedToDownloadsNotice, exportedVocabularyNotice } from '@/data/transferNotices';
 import type { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
@@ -10,13 +9,14 @@ import type { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { newsSitesState } from '@/reading/newsSitesState';
 import type { SettingsModel } from '@/settings/SettingsModel';
 import { dictionaryUrls } from '@/settings/settingsValues';
-import type { TranslationModel } from '@/translation/TranslationModel';
+import { vocabularyAnkiText } from '@/translation/vocabulary';
+import { vocabularyState } from '@/translation/vocabularyState';
 
 // The export and import flows that the tabs and the settings start. Each reports its own
 // outcome through notices and never rejects; callers do not wait for them.
 
 /** The news-site list as JSON, as the list shows it. */
-export function exportNewsSites(_sites: NewsSitesModel): Promise<void> {
+export function exportNewsSites(): Promise<void> {
   return runExport({
     kind: exportKinds.newsSites,
     content: () => recordsJson(recordsOf(newsSitesState.get())),
@@ -24,7 +24,7 @@ export function exportNewsSites(_sites: NewsSitesModel): Promise<void> {
   });
 }
 
-export function exportArticles(_articles: ArticlesModel): Promise<void> {
+export function exportArticles(): Promise<void> {
   return runExport({
     kind: exportKinds.articles,
     content: () => recordsJson(recordsOf(articlesState.get())),
@@ -32,7 +32,7 @@ export function exportArticles(_articles: ArticlesModel): Promise<void> {
   });
 }
 
-export function exportDictionaryUrls(_settings: SettingsModel): Promise<void> {
+export function exportDictionaryUrls(): Promise<void> {
   return runExport({
     kind: exportKinds.dictionaryUrls,
     content: () => stringsJson(dictionaryUrls()),
@@ -41,25 +41,25 @@ export function exportDictionaryUrls(_settings: SettingsModel): Promise<void> {
 }
 
 /** The vocabulary as flash-card lines for Anki, newest first. */
-export function exportVocabulary(translation: TranslationModel): Promise<void> {
+export function exportVocabulary(): Promise<void> {
   return runExport({
     kind: exportKinds.vocabulary,
-    content: () => translation.vocabularyAnkiText(),
+    content: () => vocabularyAnkiText(vocabularyState.get()),
     downloadsNotice: exportedVocabularyNotice,
   });
 }
 
 /** Adds the sites of a picked file that are not listed yet (by "site"). */
 export function importNewsSites(sites: NewsSitesModel): Promise<void> {
-  return importNewsSiteFile((records) => mergeImportedNewsSites(sites, records));
+  return importNewsSiteFile((records) => sites.mergeImportedNewsSites(records));
 }
 
 /** Adds the articles of a picked file that are not saved yet in the same form. */
 export function importArticles(articles: ArticlesModel): Promise<void> {
-  return importArticleFile((records) => mergeImportedArticles(articles, records));
+  return importArticleFile((records) => articles.mergeImportedArticles(records));
 }
 
 /** Adds the dictionary templates of a picked file that are not in the list yet. */
 export function importDictionaryUrls(settings: SettingsModel): Promise<void> {
-  return importDictionaryFile((urls) => mergeImportedDictionaryUrls(settings, urls));
+  return importDictionaryFile((urls) => settings.mergeImportedDictionaryUrls(urls));
 }

@@ -4,11 +4,8 @@ import { resetPreferenceStoreForTests } from '@/core/preferences';
 import { exportFileName, exportKinds, localDateText } from '@/data/exportFiles';
 import { exportArticles, exportDictionaryUrls, exportNewsSites, exportVocabulary } from '@/data/transfer';
 import { fileAccessRecord, resetFileAccessDouble, writtenText } from '@/platform/fileAccess/testDouble';
-import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { newsSitesState } from '@/reading/newsSitesState';
-import { SettingsModel } from '@/settings/SettingsModel';
 import { settingsState } from '@/settings/settingsValues';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
@@ -63,7 +60,7 @@ function emptyEveryList(): void {
 const kinds = [
   {
     name: 'news sites',
-    run: () => exportNewsSites(new NewsSitesModel()),
+    run: () => exportNewsSites(),
     file: `quintelo_newssites_DATE.json`,
     mime: 'application/json',
     content:
@@ -74,7 +71,7 @@ const kinds = [
   },
   {
     name: 'articles',
-    run: () => exportArticles(new ArticlesModel()),
+    run: () => exportArticles(),
     file: `quintelo_articles_DATE.json`,
     mime: 'application/json',
     content: '[{"url":"u","title":"Título \\"1\\"","text":"uno ÄÖÜ dos\\n","p":"3","c":"-1"}]',
@@ -83,7 +80,7 @@ const kinds = [
   },
   {
     name: 'dictionaries',
-    run: () => exportDictionaryUrls(new SettingsModel()),
+    run: () => exportDictionaryUrls(),
     file: `quintelo_dictionaries_DATE.json`,
     mime: 'application/json',
     content: '["https://d.example/quintelo","https://e.example/ü"]',
@@ -92,7 +89,7 @@ const kinds = [
   },
   {
     name: 'vocabulary',
-    run: () => exportVocabulary(new TranslationModel()),
+    run: () => exportVocabulary(),
     file: `quintelo_vocabs_DATE.txt`,
     mime: 'text/plain',
     content:

@@ -7,10 +7,12 @@ import {
   withValue,
   writeIndexedList,
   writeIndexedRecord,
+  type RecordEntry,
   type RecordId,
+  type StoredRecord,
 } from '@/core/indexedList';
 import { removePreference } from '@/core/preferences';
-import { addArticle, type AddArticleContext } from '@/reading/addArticle';
+import { addArticle, type AddArticleContext, type ArticleOutcome } from '@/reading/addArticle';
 import { articlesState, type ArticleRecord } from '@/reading/articlesState';
 import { articleList } from '@/reading/schema';
 
@@ -24,9 +26,15 @@ export class ArticlesModel extends ChangeNotifier {
 
   /**
    * Saves a page (`source` is its URL) or a pasted text (`manual`) as an article: fetch,
-   * segment, translate, append, store, tell the user. Callers need not wait; never rejects.
+   * segment, translate, append, store; gives the outcome for the caller to tell the user.
+   * Never rejects.
    */
-  addArticle(source: string, context: AddArticleContext, manual = false, title?: string): Promise<void> {
+  addArticle(
+    source: string,
+    context: AddArticleContext,
+    manual = false,
+    title?: string,
+  ): Promise<ArticleOutcome> {
     return addArticle(this, source, context, manual, title);
   }
 
@@ -91,4 +99,36 @@ export class ArticlesModel extends ChangeNotifier {
     articlesState.set(next);
     writeIndexedRecord(articleList, index, record);
   }
+
+  /**
+   * The list followed by the imported articles, without every record equal to an earlier one
+   * (the same keys with the same values); first occurrences keep their places and their
+   * identities. Stores the whole list, then notifies.
+   */
+  mergeImportedArticles(records: readonly StoredRecord[]): void {
+    // Compared within groups of the same address and size only: a list of long texts is
+    // otherwise compared pair by pair.
+    const groups = new Map<string, StoredRecord[]>();
+    const kept: RecordEntry[] = [];
+    const keep = (entry: RecordEntry) => {
+      const group = `${entry.record.size}\u0000${entry.record.get('url') ?? ''}`;
+      const earlier = groups.get(group);
+      if (earlier?.some((record) => sameRecord(record, entry.record))) return;
+      if (earlier) earlier.push(entry.record);
+      else groups.set(group, [entry.record]);
+      kept.push(entry);
+    };
+    for (const entry of articlesState.get()) keep(entry);
+    for (const record of records) keep(recordEntry(record));
+    articlesState.set(kept);
+    this.saveArticles();
+    this.notifyListeners();
+  }
+}
+
+function sameRecord(a: StoredRecord, b: StoredRecord): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (b.get(key) !== value) return false;
+  return true;
 }

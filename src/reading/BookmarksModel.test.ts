@@ -6,7 +6,6 @@ import { trustCertificate } from '@/platform/certificate';
 import { BookmarksModel } from '@/reading/BookmarksModel';
 import { bookmarksState, noBookmarks, type BookmarksState } from '@/reading/bookmarksState';
 import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
-import { clearOverlays, shownNotices } from '../../test/overlays';
 import { makeTestCa } from '../../test/tls';
 
 function setLists(lists: Partial<BookmarksState>): void {
@@ -14,7 +13,6 @@ function setLists(lists: Partial<BookmarksState>): void {
 }
 
 const snapshot = () => bookmarksState.get();
-const noticeTexts = () => shownNotices().map((n) => n.text);
 
 async function stored(...keys: PreferenceKey[]) {
   await preferencesIdle();
@@ -66,12 +64,13 @@ beforeEach(() => {
   model.addListener(notified);
 });
 
-afterEach(() => clearOverlays());
+const added = { kind: 'bookmarkAdded' };
+const exists = { kind: 'bookmarkExists' };
 
 describe('addBookmark', () => {
   it('puts the page at the top with its title and zero positions, stores all six lists', async () => {
-    await model.addBookmark(server.at('/one'));
-    await model.addBookmark(server.at('/two'));
+    expect(await model.addBookmark(server.at('/one'))).toEqual(added);
+    expect(await model.addBookmark(server.at('/two'))).toEqual(added);
     expect(snapshot()).toEqual({
       urls: [server.at('/two'), server.at('/one')],
       titles: ['Page Two', 'Page One'],
@@ -81,7 +80,6 @@ describe('addBookmark', () => {
       translatedScrollY: [0, 0],
       history: [],
     });
-    expect(noticeTexts()).toEqual(['Bookmark added', 'Bookmark added']);
     expect(notified).toHaveBeenCalledTimes(2);
     expect(
       await stored(
@@ -105,15 +103,12 @@ describe('addBookmark', () => {
   });
 
   it('refuses a URL that is a bookmark already, by its exact text', async () => {
-    await model.addBookmark(server.at('/one'));
-    await model.addBookmark(server.at('/one'));
-    await model.addBookmark(server.at('/one') + '/');
+    const outcomes = [];
+    for (const url of [server.at('/one'), server.at('/one'), server.at('/one') + '/']) {
+      outcomes.push(await model.addBookmark(url));
+    }
     expect(snapshot().urls).toEqual([server.at('/one') + '/', server.at('/one')]);
-    expect(shownNotices()).toEqual([
-      { text: 'Bookmark added', holdMs: 2000 },
-      { text: 'Bookmark already exists', holdMs: 2000 },
-      { text: 'Bookmark added', holdMs: 2000 },
-    ]);
+    expect(outcomes).toEqual([added, exists, added]);
   });
 
   it('adds a page tapped twice while its title loads only once, lists unchanged meanwhile', async () => {
@@ -121,13 +116,11 @@ describe('addBookmark', () => {
     server.serve('/slow', { type: 'text/html', body: '<h1>Slow</h1>', gate: held.promise });
     const first = model.addBookmark(server.at('/slow'));
     await server.received('/slow');
-    await model.addBookmark(server.at('/slow'));
-    expect(noticeTexts()).toEqual(['Bookmark already exists']);
+    expect(await model.addBookmark(server.at('/slow'))).toEqual(exists);
     expect(snapshot().urls).toEqual([]);
     held.open();
-    await first;
+    expect(await first).toEqual(added);
     expect(snapshot().urls).toEqual([server.at('/slow')]);
-    expect(noticeTexts()).toEqual(['Bookmark already exists', 'Bookmark added']);
     expect(server.requests.filter((p) => p === '/slow')).toHaveLength(1);
   });
 

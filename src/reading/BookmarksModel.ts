@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import type { StoredValue } from '@/core/schema';
 import { writeStoredValue } from '@/core/storedValues';
-import { toastErrorNotice, toastNotice } from '@/common/toast';
 import {
   bookmarksState,
   noBookmarks,
@@ -15,6 +14,9 @@ import { bookmarksSchema } from '@/reading/schema';
 
 /** The browsing history keeps this many addresses, newest first. */
 export const historyLength = 15;
+
+/** What adding a bookmark came to. */
+export type BookmarkOutcome = { readonly kind: 'bookmarkAdded' } | { readonly kind: 'bookmarkExists' };
 
 /** Addresses whose `addBookmark` is still waiting for the page title. */
 const pendingAdds = new Set<string>();
@@ -97,15 +99,12 @@ export class BookmarksModel extends ChangeNotifier {
 
   /**
    * Adds a bookmark at the top, titled as the page says (a page that cannot be fetched gives
-   * the empty title). A URL that is a bookmark, or is being added, ends with "Bookmark
-   * already exists". Any text is accepted as the URL. The bookmark goes in, with all six
-   * lists stored, on top of the lists as they are when its title has come.
+   * the empty title). A URL that is a bookmark, or is being added, changes nothing. Any text
+   * is accepted as the URL. The bookmark goes in, with all six lists stored, on top of the
+   * lists as they are when its title has come. Shows nothing: the caller tells the user.
    */
-  async addBookmark(url: string): Promise<void> {
-    if (this.isBookmark(url) || pendingAdds.has(url)) {
-      toastErrorNotice('Bookmark already exists');
-      return;
-    }
+  async addBookmark(url: string): Promise<BookmarkOutcome> {
+    if (this.isBookmark(url) || pendingAdds.has(url)) return { kind: 'bookmarkExists' };
     pendingAdds.add(url);
     let title: string;
     try {
@@ -125,8 +124,8 @@ export class BookmarksModel extends ChangeNotifier {
     };
     bookmarksState.set(next);
     storeBookmarkLists(next);
-    toastNotice('Bookmark added');
     this.notifyListeners();
+    return { kind: 'bookmarkAdded' };
   }
 
   /** Removes the bookmark from all six lists and stores them; no notice. */

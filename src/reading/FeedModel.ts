@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { extractArticle, type FetchedArticle } from '@/reading/extraction';
-import { fetchPreviewImage, loadFeed } from '@/reading/feeds';
+import { fetchPreviewImage, loadFeed, type FeedOutcome } from '@/reading/feeds';
 
 /** Carries the fetch operations of the feed page; it holds no data and never notifies. */
 export class FeedModel extends ChangeNotifier {
-  /** The feed's entries, newest first; on failure the error notice and what was read. */
-  loadFeed(address: string): Promise<FetchedArticle[]> {
+  /** The feed's entries, newest first; on failure a feed error with what was read. */
+  loadFeed(address: string): Promise<FeedOutcome> {
     return loadFeed(address);
   }
 

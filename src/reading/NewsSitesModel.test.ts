@@ -1,3 +1,4 @@
+import type { SiteOutcome } from '@/reading/newsSites';
 import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
@@ -7,7 +8,6 @@ import { loadingFaviconUrl, newspaperIconUrl } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { defaultNewsSites, newsSitesState } from '@/reading/newsSitesState';
 import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
-import { clearOverlays, shownNotices } from '../../test/overlays';
 import { pairs, pairsOf, rec, awkwardKeys, withAwkwardKeys } from '../../test/records';
 import { makeTestCa } from '../../test/tls';
 
@@ -85,7 +85,12 @@ beforeEach(() => {
   model.addListener(notified);
 });
 
-afterEach(() => clearOverlays());
+/** Waits for a whole addition and gives its outcome's kind. */
+async function settle(adding: Promise<SiteOutcome>): Promise<SiteOutcome['kind']> {
+  const outcome = await adding;
+  await outcome.settled;
+  return outcome.kind;
+}
 
 describe('addNewsSite', () => {
   it('shows the site with the loading picture, then stores it with its icon and feed', async () => {
@@ -94,13 +99,12 @@ describe('addNewsSite', () => {
     expect(shownSites()[1]).toEqual({ site, favicon: loadingFaviconUrl });
     expect(notified).toHaveBeenCalledTimes(1);
 
-    await adding;
+    expect(await settle(adding)).toBe('siteAdded');
     expect(pairsOf(newsSitesState.get())[1]).toEqual([
       ['site', site],
       ['favicon', server.at('/icons/site.png')],
       ['rssUrl', server.at('/news/feed.xml')],
     ]);
-    expect(shownNotices()).toEqual([{ text: 'Site added', holdMs: 2000 }]);
     expect(notified).toHaveBeenCalledTimes(2);
     await preferencesIdle();
     expect(await readPreference('newsSitesLength')).toBe(2);
@@ -116,7 +120,7 @@ describe('addNewsSite', () => {
 
   it('stores a site whose icon and feed cannot be found with the newspaper and no feed', async () => {
     server.serve('/favicon.ico', { status: 404, body: 'none' });
-    await model.addNewsSite(server.at('/bare/'));
+    await settle(model.addNewsSite(server.at('/bare/')));
     expect(shownSites()[1]).toEqual({ site: server.at('/bare/'), favicon: newspaperIconUrl });
     expect(await afterRestart(backend)).toEqual(
       pairs({ site: server.at('/bare/'), favicon: newspaperIconUrl }),
@@ -127,31 +131,29 @@ describe('addNewsSite', () => {
     ['a bare domain name', 'example.com', 'https://www.example.com'],
     ['a name that already begins with www.', 'www.example.com', 'https://www.www.example.com'],
   ])('adds %s under the prefixed address', async (_what, text, site) => {
-    await model.addNewsSite(text);
+    expect(await settle(model.addNewsSite(text))).toBe('siteAdded');
     expect(shownSites().map((r) => r.site)).toEqual([defaultSite().site, site]);
     // Its host is out of reach here: no icon, no feed, but stored all the same.
     expect(shownSites()[1]!.favicon).toBe(newspaperIconUrl);
-    expect(shownNotices().map((n) => n.text)).toEqual(['Site added']);
   });
 
   it.each([
     ['plain http', 'http://example.com'],
     ['the empty text', ''],
     ['white space', 'my news'],
-  ])('rejects %s with "Invalid URL" for 4 s and stores nothing', async (_what, text) => {
+  ])('refuses %s and stores nothing', async (_what, text) => {
     const lengths: number[] = [];
     model.addListener(() => lengths.push(newsSitesState.get().length));
-    await model.addNewsSite(text);
+    expect(await settle(model.addNewsSite(text))).toBe('invalidUrl');
     // Shown for a moment, then gone again.
     expect(lengths).toEqual([2, 1]);
     expect(shownSites()).toEqual([defaultSite()]);
-    expect(shownNotices()).toEqual([{ text: 'Invalid URL', holdMs: 4000 }]);
     await preferencesIdle();
     expect(backend.entries().size).toBe(0);
   });
 
   it('appends a second record for a site that is listed already', async () => {
-    await model.addNewsSite(defaultSite().site!);
+    await settle(model.addNewsSite(defaultSite().site!));
     expect(shownSites().filter((r) => r.site === defaultSite().site)).toHaveLength(2);
   });
 });
@@ -168,7 +170,7 @@ describe('additions that wait while the list changes', () => {
     await server.received('/slow/');
     await model.removeNewsSite(a.site);
     held.open();
-    await adding;
+    await settle(adding);
     expect(await afterRestart(backend)).toEqual(
       pairs({ site: server.at('/slow/'), favicon: server.at('/favicon.ico') }),
     );
@@ -188,7 +190,7 @@ describe('additions that wait while the list changes', () => {
     expect(await afterRestart(backend)).toEqual(pairs(b));
     newsSitesState.set(defaultNewsSites());
     held.open();
-    await adding;
+    await settle(adding);
   });
 
   it('two additions finishing in the other order, around a deletion, leave the list as shown: nothing deleted comes back', async () => {
@@ -201,10 +203,10 @@ describe('additions that wait while the list changes', () => {
     // c's record stays in the store past the new count, unread unless a count covers it again.
     await model.removeNewsSite(c.site);
     second.open();
-    await addingSecond;
+    await settle(addingSecond);
     expect(await readPreference('newsSitesLength')).toBe(3);
     first.open();
-    await addingFirst;
+    await settle(addingFirst);
     const icon = server.at('/favicon.ico');
     const shown = pairsOf(newsSitesState.get());
     expect(shown).toEqual(
@@ -229,7 +231,7 @@ describe('additions that wait while the list changes', () => {
     setSites(...imported);
     model.saveNewsSites();
     held.open();
-    await adding;
+    await settle(adding);
     expect(shownSites()).toEqual(imported);
     expect(await afterRestart(backend)).toEqual(pairs(...imported));
   });

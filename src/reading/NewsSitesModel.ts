@@ -2,16 +2,18 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 import {
   indexOfId,
   newRecordId,
+  recordEntry,
   withValue,
   writeIndexedList,
   writeIndexedRecord,
   writeIndexedTail,
   type RecordId,
+  type StoredRecord,
 } from '@/core/indexedList';
 import { removePreference } from '@/core/preferences';
 import { findFavicons } from '@/reading/faviconFinder';
 import { discoverFeeds, isFeed } from '@/reading/feeds';
-import { invalidUrlNotice, loadingFaviconUrl, newspaperIconUrl, siteAddedNotice } from '@/reading/newsSites';
+import { loadingFaviconUrl, newspaperIconUrl, type SiteOutcome } from '@/reading/newsSites';
 import {
   newsSitesState,
   storedSites,
@@ -73,9 +75,11 @@ export class NewsSitesModel extends ChangeNotifier {
   /**
    * Appends a site from a typed text ("https://www." is put in front of a text that is no
    * URL), shows it with the loading picture, looks its favicon and feed up, then stores it.
-   * A text that is no URL even with the prefix ends with "Invalid URL" and stores nothing.
+   * A text that is no URL even with the prefix is refused and stores nothing. Gives the
+   * outcome as soon as it is known (the site shows its icon, or is refused), for the caller
+   * to tell the user; `settled` ends once the feed look-up is done and the site stored.
    */
-  async addNewsSite(text: string): Promise<void> {
+  async addNewsSite(text: string): Promise<SiteOutcome> {
     const site = isUrl(text) ? text : 'https://www.' + text;
     const id = newRecordId();
     const shown: NewsSiteRecord = new Map([
@@ -85,10 +89,14 @@ export class NewsSitesModel extends ChangeNotifier {
     newsSitesState.update((entries) => [...entries, { id, record: shown, stored: null }]);
     this.notifyListeners();
 
-    if (isUrl(site)) {
-      const favicon = await this.faviconForUrl(site);
-      replaceEntry(id, (entry) => ({ ...entry, record: withValue(entry.record, 'favicon', favicon) }));
-      siteAddedNotice();
+    if (!isUrl(site)) {
+      newsSitesState.update((entries) => entries.filter((entry) => entry.id !== id));
+      this.notifyListeners();
+      return { kind: 'invalidUrl', settled: Promise.resolve() };
+    }
+    const favicon = await this.faviconForUrl(site);
+    replaceEntry(id, (entry) => ({ ...entry, record: withValue(entry.record, 'favicon', favicon) }));
+    const settled = (async () => {
       try {
         const feeds = await discoverFeeds(site);
         const first = feeds[0];
@@ -99,11 +107,9 @@ export class NewsSitesModel extends ChangeNotifier {
         // The site is kept without a feed.
       }
       this.storeAddedSite(id);
-    } else {
-      invalidUrlNotice();
-      newsSitesState.update((entries) => entries.filter((entry) => entry.id !== id));
-    }
-    this.notifyListeners();
+      this.notifyListeners();
+    })();
+    return { kind: 'siteAdded', settled };
   }
 
   // The site's look-ups are done: it is stored where it stands now, and the sites after it
@@ -257,5 +263,24 @@ export class NewsSitesModel extends ChangeNotifier {
     newsSitesState.set([]);
     this.notifyListeners();
     return removed.then(() => undefined);
+  }
+
+  /**
+   * The list followed by the imported sites, keeping of each "site" value only its first
+   * record (a missing "site" is one more value): a site already listed keeps its record, and
+   * of several imported ones the first wins. The listed records keep their identities (a
+   * page or a pending look-up holds on to them). Notifies, then stores the whole list.
+   */
+  mergeImportedNewsSites(records: readonly StoredRecord[]): void {
+    const seen = new Set<string | undefined>();
+    const merged = [...newsSitesState.get(), ...records.map(recordEntry)].filter((entry) => {
+      const site = entry.record.get('site');
+      if (seen.has(site)) return false;
+      seen.add(site);
+      return true;
+    });
+    newsSitesState.set(merged);
+    this.notifyListeners();
+    this.saveNewsSites();
   }
 }

@@ -1,3 +1,4 @@
+import { showArticleOutcome, type ArticleOutcome } from '@/reading/addArticle';
 import { act, screen } from '@testing-library/react-native';
 import { loadSavedArticles } from '@/reading/loaders';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
@@ -6,7 +7,7 @@ import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
-import { __testing as translationTesting, TranslationModel } from '@/translation/TranslationModel';
+import { TranslationModel } from '@/translation/TranslationModel';
 import { resetAppState } from '../../test/appState';
 import { clearOverlays, noticesOnScreen, renderOverlays, shownNotices } from '../../test/overlays';
 import { startPageServer, type PageServer } from '../../test/pageServer';
@@ -61,7 +62,6 @@ beforeEach(async () => {
   // English speaker learning Spanish; words and titles through Lingva, texts through SimplyTranslate.
   resetAppState();
   setInstanceLists([simply.host], [lingva.host]);
-  translationTesting.resetSharedTranslator();
   // Pauses between requests and retries end at once; only the servers take real time.
   setTranslationTimingForTests(createVirtualTiming());
   simply.reset();
@@ -73,17 +73,22 @@ beforeEach(async () => {
 
 afterEach(() => clearOverlays());
 
-it('fetches, segments and translates a page, then appends, stores and announces it', async () => {
+it('fetches, segments and translates a page, then appends and stores it, the outcome announced', async () => {
   const notified = jest.fn();
   model.addListener(notified);
   const url = pages.at('/news/bridge');
 
-  let done!: Promise<void>;
+  let done!: Promise<ArticleOutcome>;
   await act(async () => {
     done = model.addArticle(url, context());
   });
   expect(screen.getByText('adding')).toBeOnTheScreen();
-  await act(() => done);
+  let outcome!: ArticleOutcome;
+  await act(async () => {
+    outcome = await done;
+  });
+  expect(outcome).toEqual({ kind: 'articleAdded', id: articlesState.get()[0]!.id });
+  await act(async () => showArticleOutcome(outcome));
 
   const record = {
     url,
@@ -139,12 +144,19 @@ it('saves a page that could not be read with one blank as its text', async () =>
   expect(saved()[0]).toMatchObject({ title: '', titletrans: es(''), text: ' ', translation: es(' ') });
 });
 
-it('stores nothing and shows the error for 5 s when the text translation fails', async () => {
+it('stores nothing and gives the error, shown for 5 s, when the text translation fails', async () => {
   const notified = jest.fn();
   model.addListener(notified);
   simply.failAlways({ status: 500, body: 'Internal' });
 
-  await act(() => model.addArticle(pages.at('/news/bridge'), context()));
+  let outcome!: ArticleOutcome;
+  await act(async () => {
+    outcome = await model.addArticle(pages.at('/news/bridge'), context());
+  });
+  expect(outcome.kind).toBe('articleError');
+  // The notices are the caller's: nothing is shown until it tells the outcome.
+  expect(shownNotices()).toEqual([]);
+  await act(async () => showArticleOutcome(outcome));
 
   expect(simply.requests).toHaveLength(8);
   expect(articlesState.get()).toEqual([]);

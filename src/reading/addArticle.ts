@@ -30,6 +30,17 @@ export function articleErrorNotice(error: unknown): void {
   toastErrorNotice(articleErrorPrefix + errorText(error), noticeDurations.articleError);
 }
 
+/** What saving an article came to: the new article's id, or the error that stopped it. */
+export type ArticleOutcome =
+  | { readonly kind: 'articleAdded'; readonly id: RecordId }
+  | { readonly kind: 'articleError'; readonly error: unknown };
+
+/** Tells the user what saving an article came to (the pages that save one call this). */
+export function showArticleOutcome(outcome: ArticleOutcome): void {
+  if (outcome.kind === 'articleAdded') articleAddedNotice();
+  else articleErrorNotice(outcome.error);
+}
+
 /** Where a saved article goes: the saved-article model. */
 export interface ArticleSink {
   appendArticle(record: ArticleRecord): RecordId;
@@ -39,8 +50,9 @@ export interface ArticleSink {
 /**
  * Saves an article: fetch and extract the page at `source` (or take `source` itself as the
  * text when `manual`), segment the text, translate text and title, append the record and
- * store it, then tell the user. A failure (in practice a failed text translation) stores
- * nothing and shows the error notice. The listeners are notified either way. Never rejects.
+ * store it. A failure (in practice a failed text translation) stores nothing and gives the
+ * error. The listeners are notified either way. Never rejects; shows the progress overlay
+ * meanwhile, but no notice (the caller tells the user).
  * Several adds may run at once; each appends its record, at the end of the list as it is
  * then, when its translations are done.
  */
@@ -50,7 +62,7 @@ export async function addArticle(
   context: AddArticleContext,
   manual = false,
   title?: string,
-): Promise<void> {
+): Promise<ArticleOutcome> {
   const { translation } = context;
   await showProgress('adding');
   try {
@@ -86,12 +98,12 @@ export async function addArticle(
         ['c', '0'],
       ]);
     }
-    articles.appendArticle(record);
+    const id = articles.appendArticle(record);
     dismissProgress();
-    articleAddedNotice();
+    return { kind: 'articleAdded', id };
   } catch (error) {
     dismissProgress();
-    articleErrorNotice(error);
+    return { kind: 'articleError', error };
   } finally {
     articles.notifyListeners();
   }

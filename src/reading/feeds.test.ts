@@ -1,7 +1,5 @@
-import * as toast from '@/common/toast';
 import {
   decodeFeed,
-  feedErrorText,
   fetchPreviewImage,
   isFeed,
   loadFeed,
@@ -46,9 +44,10 @@ describe('previewImageOf', () => {
   });
 });
 
+const feedError = { kind: 'feedError', entries: [] };
+
 describe('over the network', () => {
   let server: FeedServer;
-  let errorNotice: jest.SpyInstance;
 
   beforeAll(async () => {
     server = await startLocalServer(startFeedServer);
@@ -58,10 +57,7 @@ describe('over the network', () => {
 
   beforeEach(() => {
     server.requests.length = 0;
-    errorNotice = jest.spyOn(toast, 'toastErrorNotice').mockImplementation(() => {});
   });
-
-  afterEach(() => errorNotice.mockRestore());
 
   const feed = (items: string) => ({ type: 'application/rss+xml', body: rss(items) });
 
@@ -89,12 +85,12 @@ describe('over the network', () => {
             '<entry><title>monday too</title><link href="m2"/><updated>2024-03-04T08:00:00Z</updated></entry>',
         ),
       });
-      const titles = (await loadFeed(server.at('/load/atom'))).map((a) => a.title);
-      expect(titles).toEqual(['wednesday', 'monday', 'monday too', 'undated']);
-      expect(errorNotice).not.toHaveBeenCalled();
+      const loaded = await loadFeed(server.at('/load/atom'));
+      expect(loaded.kind).toBe('feed');
+      expect(loaded.entries.map((a) => a.title)).toEqual(['wednesday', 'monday', 'monday too', 'undated']);
     });
 
-    it('shows the error notice for 4 s and gives the entries read so far, unsorted', async () => {
+    it('gives a feed error with the entries read so far, unsorted', async () => {
       server.serve('/load/broken', {
         type: 'application/atom+xml',
         body: atom(
@@ -103,20 +99,20 @@ describe('over the network', () => {
             '<entry><title>no link</title></entry>',
         ),
       });
-      expect((await loadFeed(server.at('/load/broken'))).map((a) => a.title)).toEqual(['old', 'new']);
-      expect(errorNotice).toHaveBeenCalledWith(feedErrorText, 4000);
-      expect(feedErrorText).toBe('Parsing error or Invalid Atom/Rss feed!\n Try changing it!');
+      const loaded = await loadFeed(server.at('/load/broken'));
+      expect(loaded.kind).toBe('feedError');
+      expect(loaded.entries.map((a) => a.title)).toEqual(['old', 'new']);
     });
 
     it('resolves entry links against the address the feed finally came from', async () => {
       server.serve('/load/old-feed', { status: 301, headers: { location: '/news/feed.xml' }, body: '' });
       server.serve('/news/feed.xml', feed('<item><title>t</title><link>2024/story</link></item>'));
-      expect((await loadFeed(server.at('/load/old-feed'))).map((a) => a.url)).toEqual([
+      expect((await loadFeed(server.at('/load/old-feed'))).entries.map((a) => a.url)).toEqual([
         server.at('/news/2024/story'),
       ]);
     });
 
-    it('shows the error notice and gives nothing for a feed cut off on the way', async () => {
+    it('gives a feed error and nothing for a feed cut off on the way', async () => {
       const whole = rss(
         '<item><title>One</title><link>/1</link></item><item><title>Two</title><link>/2</link></item>',
       );
@@ -124,15 +120,13 @@ describe('over the network', () => {
         type: 'application/rss+xml',
         body: whole.slice(0, whole.indexOf('<item><title>Two')),
       });
-      expect(await loadFeed(server.at('/load/cut'))).toEqual([]);
-      expect(errorNotice).toHaveBeenCalledWith(feedErrorText, 4000);
+      expect(await loadFeed(server.at('/load/cut'))).toEqual(feedError);
       expect(await isFeed(server.at('/load/cut'))).toBe(false);
     });
 
-    it('shows the error notice and gives nothing when the address serves no feed', async () => {
-      expect(await loadFeed(server.at('/load/nothing-here'))).toEqual([]);
-      expect(await loadFeed('https://unreachable.example/feed')).toEqual([]);
-      expect(errorNotice).toHaveBeenCalledTimes(2);
+    it('gives a feed error and nothing when the address serves no feed', async () => {
+      expect(await loadFeed(server.at('/load/nothing-here'))).toEqual(feedError);
+      expect(await loadFeed('https://unreachable.example/feed')).toEqual(feedError);
       expect(server.requests).toEqual(['/load/nothing-here', '/load/nothing-here']);
     });
 
@@ -146,14 +140,14 @@ describe('over the network', () => {
         type: 'application/xml; charset=utf-8',
         body: Buffer.from(rss('<item><title>Ação</title><link>l</link></item>')),
       });
-      expect((await loadFeed(server.at('/load/declared')))[0]!.title).toBe('Ação');
-      expect((await loadFeed(server.at('/load/typed')))[0]!.title).toBe('Ação');
+      expect((await loadFeed(server.at('/load/declared'))).entries[0]!.title).toBe('Ação');
+      expect((await loadFeed(server.at('/load/typed'))).entries[0]!.title).toBe('Ação');
     });
   });
 
   describe('hostile feeds', () => {
     it('leaves an entity bomb inert', async () => {
-      const [entry, ...rest] = await loadFeed(server.at('/hostile/entity-bomb.xml'));
+      const [entry, ...rest] = (await loadFeed(server.at('/hostile/entity-bomb.xml'))).entries;
       expect(rest).toEqual([]);
       expect(entry).toMatchObject({
         title: '&lol9;',
@@ -163,13 +157,12 @@ describe('over the network', () => {
     });
 
     it('reads bytes that are not valid in the declared encoding as replacement characters', async () => {
-      const entries = await loadFeed(server.at('/hostile/invalid-bytes.xml'));
+      const { entries } = await loadFeed(server.at('/hostile/invalid-bytes.xml'));
       expect(entries.map((a) => a.title)).toEqual(['Caf\ufffd\ufffd\ufffd noir']);
     });
 
     it.each(['/hostile/huge.xml', '/hostile/deep.xml'])('fails %s like an unreadable feed', async (path) => {
-      expect(await loadFeed(server.at(path))).toEqual([]);
-      expect(errorNotice).toHaveBeenCalledWith(feedErrorText, 4000);
+      expect(await loadFeed(server.at(path))).toEqual(feedError);
       expect(await isFeed(server.at(path))).toBe(false);
     });
   });
@@ -237,9 +230,9 @@ describe('over the network', () => {
 
     it.each(corpusFeeds())('loads %s', async (name) => {
       const [count, complete] = expected[name] ?? [NaN, false];
-      const entries = await loadFeed(server.at(`/corpus/feeds/${name}`));
+      const { kind, entries } = await loadFeed(server.at(`/corpus/feeds/${name}`));
       expect(entries).toHaveLength(count);
-      expect(errorNotice).toHaveBeenCalledTimes(complete ? 0 : 1);
+      expect(kind).toBe(complete ? 'feed' : 'feedError');
       expect(await isFeed(server.at(`/corpus/feeds/${name}`))).toBe(name !== 'not-a-feed.html');
       for (const entry of entries) {
         expect(entry.title).not.toMatch(/Ã|\ufffd/);
@@ -277,13 +270,13 @@ describe('over the network', () => {
     });
 
     it('keeps the first media picture of each Guardian item', async () => {
-      const entries = await loadFeed(server.at('/corpus/feeds/rss20-media-content-guardian.xml'));
+      const { entries } = await loadFeed(server.at('/corpus/feeds/rss20-media-content-guardian.xml'));
       expect(entries.every((a) => a.image.startsWith('https://i.guim.co.uk/'))).toBe(true);
       expect(entries[0]!.image).toContain('?w=140&');
     });
 
     it('sorts a real Atom feed latest first, resolving its relative links', async () => {
-      const entries = await loadFeed(
+      const { entries } = await loadFeed(
         server.at('/corpus/feeds/atom10-xhtml-content-relative-urls-thr-namespace.xml'),
       );
       const dates = entries.map((a) => a.date.getTime());
@@ -309,7 +302,7 @@ describe('over the network', () => {
       const xml = corpusFile('feeds', name).toString('latin1');
       expect(xml).toContain(`<link>http://${path}?ITO=1490&amp;ns_mchannel=rss&amp;ns_campaign=1490</link>`);
       expect(xml).toContain(`<media:content type="image/jpeg" url="http://${picture}"`);
-      const [entry] = await loadFeed(server.at(`/corpus/feeds/${name}`));
+      const [entry] = (await loadFeed(server.at(`/corpus/feeds/${name}`))).entries;
       expect(entry).toMatchObject({
         url: `https://${path}?ITO=1490&ns_mchannel=rss&ns_campaign=1490`,
         image: `https://${picture}`,

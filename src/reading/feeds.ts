@@ -1,9 +1,6 @@
 // The feed operations the models call. Their parts live beside this module: the XML
 // scanner (feedXml), RSS and Atom documents (feedDocuments), entries (feedEntries), dates
 // (isoDateTime), discovery (feedDiscovery) and fetching (markupFetch).
-import { noticeDurations } from '@/common/noticeDurations';
-import { toastErrorNotice } from '@/common/toast';
-import { feedByteLimit } from '@/platform/http/limits';
 import { httpsAddress } from '@/platform/http/urls';
 import type { FetchedArticle } from '@/reading/extraction';
 import { parseAtom, parseRss } from '@/reading/feedDocuments';
@@ -11,20 +8,20 @@ import { atomArticles, newestFirst, rssArticles, type FeedArticles } from '@/rea
 import { scanHtmlTags } from '@/reading/htmlScanner';
 import { fetchFeedText, fetchPageText, type FetchedText } from '@/reading/markupFetch';
 
-export { discoverFeeds, feedCandidates, maxFeedCandidates } from '@/reading/feedDiscovery';
-export { parseAtom, parseRss, type FeedItem } from '@/reading/feedDocuments';
-export { atomArticles, missingLinkUrl, newestFirst, redecode, rssArticles } from '@/reading/feedEntries';
-export type { FeedArticles } from '@/reading/feedEntries';
-export { maxFeedDepth } from '@/reading/feedXml';
-export { scanHtmlTags, type Attributes } from '@/reading/htmlScanner';
-export { parseIsoDateTime } from '@/reading/isoDateTime';
-export { decodeFeed, fetchPageText } from '@/reading/markupFetch';
-export { siteBase } from '@/platform/http/urls';
-
-/** A page or feed larger than this fails like an unreachable one instead of filling memory. */
-export const markupByteLimit = feedByteLimit;
+export { discoverFeeds } from '@/reading/feedDiscovery';
+export { parseAtom, parseRss } from '@/reading/feedDocuments';
+export { redecode } from '@/reading/feedEntries';
+export { decodeFeed } from '@/reading/markupFetch';
 
 export const feedErrorText = 'Parsing error or Invalid Atom/Rss feed!\n Try changing it!';
+
+/**
+ * What reading a feed gave: its entries, or, when the feed could not be read or an item
+ * could not be turned into an entry, a feed error with the entries made before it.
+ */
+export type FeedOutcome =
+  | { readonly kind: 'feed'; readonly entries: FetchedArticle[] }
+  | { readonly kind: 'feedError'; readonly entries: FetchedArticle[] };
 
 /** Fetches and parses; undefined when either fails. */
 async function attempt<T>(
@@ -49,10 +46,10 @@ export async function isFeed(address: string): Promise<boolean> {
 
 /**
  * The entries of a feed, newest first. When the feed cannot be read, or an item cannot be
- * turned into an entry, it shows the feed error notice and gives the entries made before,
- * in feed order. Never rejects.
+ * turned into an entry, a feed error with the entries made before, in feed order. Never
+ * rejects; shows nothing (the page tells the user).
  */
-export async function loadFeed(address: string): Promise<FetchedArticle[]> {
+export async function loadFeed(address: string): Promise<FeedOutcome> {
   let result = await attempt(address, (fetched): FeedArticles | undefined => {
     const items = asRss(fetched);
     return items && rssArticles(items, fetched.url);
@@ -61,11 +58,8 @@ export async function loadFeed(address: string): Promise<FetchedArticle[]> {
     const feed = asAtom(fetched);
     return feed && atomArticles(feed, fetched.url);
   });
-  if (!result?.complete) {
-    toastErrorNotice(feedErrorText, noticeDurations.feedError);
-    return result?.articles ?? [];
-  }
-  return newestFirst(result.articles);
+  if (!result?.complete) return { kind: 'feedError', entries: result?.articles ?? [] };
+  return { kind: 'feed', entries: newestFirst(result.articles) };
 }
 
 /**

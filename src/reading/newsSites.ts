@@ -23,6 +23,21 @@ export function invalidUrlNotice(): void {
   toastErrorNotice(invalidUrlText, noticeDurations.invalidUrl);
 }
 
+/** What adding a site came to; `settled` ends when the addition has nothing left to do. */
+export type SiteOutcome =
+  | { readonly kind: 'siteAdded'; readonly settled: Promise<void> }
+  | { readonly kind: 'invalidUrl'; readonly settled: Promise<void> };
+
+/**
+ * Tells the user what adding a site came to, and hands on the rest of the addition (the
+ * pages that add a site call this).
+ */
+export function showSiteOutcome(outcome: SiteOutcome): Promise<void> {
+  if (outcome.kind === 'siteAdded') siteAddedNotice();
+  else invalidUrlNotice();
+  return outcome.settled;
+}
+
 // Nobody waits for the action, and its failure must not reach the caller, which still has
 // the progress overlay to dismiss: it goes to the crash reporter.
 function runUnwatched(action: () => unknown): void {

@@ -1,4 +1,3 @@
-import * as toast from '@/common/toast';
 import { extractArticle } from '@/reading/extraction';
 import { findFavicons } from '@/reading/faviconFinder';
 import { discoverFeeds, fetchPreviewImage, isFeed, loadFeed } from '@/reading/feeds';
@@ -17,7 +16,6 @@ jest.mock('@/platform/http/limits', () => ({
 }));
 
 let server: FeedServer;
-let errorNotice: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startLocalServer(startFeedServer);
@@ -26,9 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.transfers.length = 0;
-  errorNotice = jest.spyOn(toast, 'toastErrorNotice').mockImplementation(() => {});
 });
-afterEach(() => errorNotice.mockRestore());
 
 /** The server's view of the answers to `path`, once the client has gone away from each. */
 async function transfersOf(path: string): Promise<Transfer[]> {
@@ -64,10 +60,9 @@ describe('a server that trickles its answer', () => {
     await expectAborted('/hostile/trickle.html');
   });
 
-  it('is no feed, and loading it shows the feed error notice', async () => {
+  it('is no feed, and loading it gives a feed error', async () => {
     expect(await isFeed(server.at('/hostile/trickle.xml'))).toBe(false);
-    expect(await loadFeed(server.at('/hostile/trickle.xml'))).toEqual([]);
-    expect(errorNotice).toHaveBeenCalledTimes(1);
+    expect(await loadFeed(server.at('/hostile/trickle.xml'))).toEqual({ kind: 'feedError', entries: [] });
     await expectAborted('/hostile/trickle.xml');
   });
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
 import { removePreference, reportStoreError } from '@/core/preferences';
 import { writeStoredValue } from '@/core/storedValues';
-import { rollReadingStats } from '@/settings/readingStats';
+import { defaultReadingStats, rollReadingStats } from '@/settings/readingStats';
 import {
   readingStatsSchema,
   settingFields,
@@ -153,5 +153,29 @@ export class SettingsModel extends ChangeNotifier {
     const removals = fields.map((field) => removePreference(settingsSchema[field].stored.key));
     this.notifyListeners();
     return Promise.all(removals).then(() => undefined);
+  }
+
+  /** The list followed by the imported templates, each text once, in first-seen order; stored, then notified. */
+  mergeImportedDictionaryUrls(urls: readonly string[]): void {
+    const list = [...new Set([...dictionaryUrls(), ...urls])];
+    settingsState.update((current) => ({ ...current, dictionaryUrls: list }));
+    writeStoredValue(settingsSchema.dictionaryUrls.stored, list);
+    this.notifyListeners();
+  }
+
+  /** Writes the reading statistics' days and minutes; not awaited. */
+  saveReadingStats(): void {
+    const stats = settingsState.get().readingStats;
+    writeStoredValue(readingStatsSchema.keys, [...stats.keys()]);
+    writeStoredValue(readingStatsSchema.values, [...stats.values()]);
+  }
+
+  /** Fresh statistics in memory, both keys removed. */
+  deleteReadingStats(): Promise<void> {
+    settingsState.update((current) => ({ ...current, readingStats: defaultReadingStats() }));
+    return Promise.all([
+      removePreference(readingStatsSchema.keys.key),
+      removePreference(readingStatsSchema.values.key),
+    ]).then(() => undefined);
   }
 }

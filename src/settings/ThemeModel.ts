@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '@/core/changeNotifier';
+import { removePreference } from '@/core/preferences';
 import { writeStoredValue } from '@/core/storedValues';
 import { themeSchema } from '@/settings/schema';
-import { colorToHex, themeState, type ThemeMode } from '@/settings/theme';
+import { colorToHex, defaultTheme, themeState, type ThemeMode } from '@/settings/theme';
 
 /** The theme mode and seed colour (app-wide `themeState`); the app root watches it. */
 export class ThemeModel extends ChangeNotifier {
@@ -19,5 +20,21 @@ export class ThemeModel extends ChangeNotifier {
     writeStoredValue(themeSchema.seedColor, colorToHex(colour));
     this.notifyListeners();
     return Promise.resolve();
+  }
+
+  /** Writes the mode (unless it follows the system) and the seed colour; not awaited. */
+  saveTheme(): void {
+    const { mode, seedColor } = themeState.get();
+    if (mode !== 'system') writeStoredValue(themeSchema.mode, mode);
+    writeStoredValue(themeSchema.seedColor, colorToHex(seedColor));
+  }
+
+  /** Back to the default mode and colour, both keys removed. */
+  deleteTheme(): Promise<void> {
+    themeState.set(defaultTheme());
+    return Promise.all([
+      removePreference(themeSchema.mode.key),
+      removePreference(themeSchema.seedColor.key),
+    ]).then(() => undefined);
   }
 }

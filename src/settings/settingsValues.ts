@@ -79,9 +79,8 @@ export function saveKeptSettings(): void {
   writeSetting('useDictionaryInWeb', state);
 }
 
-/** Tests: forget the built initial dictionary list, as a new run of the app would. */
-export const __testing = {
-  forgetBuiltDictionaryList(): void {
-    builtDictionaryList = undefined;
-  },
-};
+/** The settings as on a first run, the initial dictionary list built anew; the store is left alone. */
+export function resetSettingsValues(): void {
+  builtDictionaryList = undefined;
+  settingsState.set(firstRunSettings());
+}

@@ -1,14 +1,8 @@
 import { nativeLanguageName, targetLanguageName } from '@/languages/languages';
-import {
-  loadBookmarks,
-  loadChosenLanguages,
-  loadNewsSites,
-  loadSavedArticles,
-  loadSettings,
-  loadTheme,
-  loadTourFlags,
-  loadVocabulary,
-} from '@/shell/loaders';
+import { loadChosenLanguages } from '@/languages/loaders';
+import { loadBookmarks, loadNewsSites, loadSavedArticles, loadTourFlags } from '@/reading/loaders';
+import { loadSettings, loadTheme } from '@/settings/loaders';
+import { loadVocabulary } from '@/translation/loaders';
 import { articlesState } from '@/reading/articlesState';
 import { BookmarksModel } from '@/reading/BookmarksModel';
 import { bookmarksState, noBookmarks } from '@/reading/bookmarksState';

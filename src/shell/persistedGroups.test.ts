@@ -1,4 +1,4 @@
-import '@/shell/persistedGroups';
+import { isDeepStrictEqual } from 'node:util';
 import { recordEntry } from '@/core/indexedList';
 import {
   clearPreferences,
@@ -6,7 +6,8 @@ import {
   resetPreferenceStoreForTests,
   savePreference,
 } from '@/core/preferences';
-import { groupHoldsKey, persistedGroupNames, persistedGroups } from '@/core/schema';
+import { groupHoldsKey } from '@/core/schema';
+import { persistedGroups } from '@/data/persistedGroups';
 import { chosenLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
@@ -22,6 +23,7 @@ import { themeState } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
+import { loadStoredState } from '@/shell/startup';
 import { resetAppState } from '../../test/appState';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
 import { rec } from '../../test/records';
@@ -85,13 +87,19 @@ function everything() {
 }
 
 describe('the stored groups', () => {
-  it('are registered, each once, in the order storage optimisation writes them back, with the whole key catalogue', () => {
-    expect(persistedGroups().map((group) => group.name)).toEqual(persistedGroupNames);
-    expect(
-      persistedGroups()
-        .flatMap((g) => g.keys)
-        .sort(),
-    ).toEqual(
+  it('are listed, each once, in the order storage optimisation writes them back, with the whole key catalogue', () => {
+    expect(persistedGroups.map((group) => group.name)).toEqual([
+      'chosenLanguages',
+      'vocabulary',
+      'savedArticles',
+      'newsSites',
+      'settings',
+      'theme',
+      'readingStatistics',
+      'bookmarks',
+      'tourFlags',
+    ]);
+    expect(persistedGroups.flatMap((g) => g.keys).sort()).toEqual(
       [
         'savedLength',
         'newsUrlLength',
@@ -126,46 +134,43 @@ describe('the stored groups', () => {
         'bookmarksTranslatedScrollY',
       ].sort(),
     );
-    expect(
-      persistedGroups()
-        .flatMap((g) => g.families)
-        .sort(),
-    ).toEqual(
+    expect(persistedGroups.flatMap((g) => g.families).sort()).toEqual(
       ['savedKeys', 'savedValues', 'newsUrlKeys', 'newsUrlVal', 'newsSitesKeys', 'newsSitesValues'].sort(),
     );
   });
 
   it('hold every key the app writes or removes, each key in exactly one group', async () => {
     await useTheApp();
-    for (const group of persistedGroups()) group.save();
-    for (const group of persistedGroups()) await group.clear();
+    for (const group of persistedGroups) group.save();
+    for (const group of persistedGroups) await group.clear();
     await preferencesIdle();
     const removed = recording.ops.flatMap((op) => (op.op === 'remove' ? op.keys : []));
     const keys = new Set([...recording.written, ...removed]);
     const owners = [...keys].map((key) => ({
       key,
-      groups: persistedGroups()
-        .filter((g) => groupHoldsKey(g, key))
-        .map((g) => g.name),
+      groups: persistedGroups.filter((g) => groupHoldsKey(g, key)).map((g) => g.name),
     }));
     expect(owners.filter(({ groups }) => groups.length !== 1)).toEqual([]);
     // The run above reached every key of every group.
-    for (const group of persistedGroups()) {
+    for (const group of persistedGroups) {
       for (const key of group.keys) expect(keys).toContain(key);
       for (const prefix of group.families) expect(keys).toContain(`${prefix}0`);
     }
   });
 
-  it('written back from memory into an emptied store, load again as they were', async () => {
+  it('written back from memory into an emptied store, load again at start-up as they were', async () => {
     await useTheApp();
     const before = everything();
     void clearPreferences();
-    for (const group of persistedGroups()) group.save();
+    for (const group of persistedGroups) group.save();
     await preferencesIdle();
     resetPreferenceStoreForTests(recording.backend);
     resetAppState();
-    for (const group of persistedGroups()) await group.load();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await loadStoredState(async () => undefined);
+    // Start-up does not wait for every read: give the others their turns.
+    for (let turn = 0; turn < 100 && !isDeepStrictEqual(everything(), before); turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     expect(everything()).toEqual(before);
   });
 

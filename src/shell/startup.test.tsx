@@ -21,16 +21,25 @@ function mockStep(name: string) {
   };
 }
 
-jest.mock('@/shell/loaders', () => ({
-  loadVocabulary: mockStep('loadVocabulary'),
-  loadTourFlags: mockStep('loadTourFlags'),
-  loadSavedArticles: mockStep('loadSavedArticles'),
-  loadNewsSites: mockStep('loadNewsSites'),
-  loadChosenLanguages: mockStep('loadChosenLanguages'),
-  loadSettings: mockStep('loadSettings'),
-  loadTheme: mockStep('loadTheme'),
-  loadBookmarks: mockStep('loadBookmarks'),
-}));
+jest.mock('@/data/persistedGroups', () => {
+  const { persistedGroups } =
+    jest.requireActual<typeof import('@/data/persistedGroups')>('@/data/persistedGroups');
+  // Each group's read is logged under the name of its loader.
+  const loaders: Record<string, string> = {
+    chosenLanguages: 'loadChosenLanguages',
+    vocabulary: 'loadVocabulary',
+    savedArticles: 'loadSavedArticles',
+    newsSites: 'loadNewsSites',
+    settings: 'loadSettings',
+    theme: 'loadTheme',
+    readingStatistics: 'loadReadingStats',
+    bookmarks: 'loadBookmarks',
+    tourFlags: 'loadTourFlags',
+  };
+  return {
+    persistedGroups: persistedGroups.map((group) => ({ ...group, load: mockStep(loaders[group.name]!) })),
+  };
+});
 jest.mock('@/translation/instances', () => ({
   ...jest.requireActual('@/translation/instances'),
   refreshWorkingInstances: mockStep('refreshWorkingInstances'),

@@ -2,21 +2,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StateCell } from '@/core/changeNotifier';
 import { useCellValue } from '@/core/modelProvider';
 import { AppRoot } from '@/shell/AppRoot';
-import '@/shell/persistedGroups';
-import {
-  loadBookmarks,
-  loadChosenLanguages,
-  loadNewsSites,
-  loadSavedArticles,
-  loadSettings,
-  loadTheme,
-  loadTourFlags,
-  loadVocabulary,
-} from '@/shell/loaders';
+import { persistedGroups } from '@/data/persistedGroups';
 import { setStoreErrorReporter } from '@/core/preferences';
 import { setStoreFailureListener } from '@/core/preferenceQueue';
 import type { RouteName } from '@/core/routes';
-import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { configureLoadingIndicator } from '@/common/progressOverlay';
 import { noticeDurations } from '@/common/noticeDurations';
 import { NotificationOverlayHost, toastErrorNotice } from '@/common/toast';
@@ -29,10 +18,7 @@ import {
 } from '@/platform/crashReporter';
 import { keepSplashScreen, removeSplashScreen } from '@/platform/splashScreen';
 import { hideSystemBars } from '@/platform/systemBars';
-import { BookmarksModel } from '@/reading/BookmarksModel';
-import { SettingsModel } from '@/settings/SettingsModel';
 import { refreshWorkingInstances } from '@/translation/instances';
-import { sharedTranslator } from '@/translation/TranslationModel';
 
 // The first route, once start-up has chosen it.
 const firstRoute = new StateCell<RouteName | undefined>(undefined);
@@ -63,6 +49,43 @@ export function crashReportOptions(options: CrashReporterOptions): void {
   options.tracesSampleRate = 1.0;
 }
 
+// Start-up's own step between the groups' reads: the groups of an earlier turn are only
+// started before it, the later ones wait for it.
+const certificateTurn = 5;
+
+/**
+ * Reads every stored group back at its turn, waiting for those start-up waits for, with
+ * `atCertificate` run at its own turn. A failed read that start-up waits for is reported and
+ * start-up goes on with what is known (the first-run route, the default theme). Gives whether
+ * the languages had been chosen.
+ */
+export async function loadStoredState(atCertificate: () => Promise<void>): Promise<boolean> {
+  let languagesChosen = false;
+  let certificateDone = false;
+  const reads = persistedGroups
+    .flatMap((group) => (group.startUp ? [{ group, ...group.startUp }] : []))
+    .sort((a, b) => a.turn - b.turn);
+  for (const { group, turn, awaited } of reads) {
+    if (turn > certificateTurn && !certificateDone) {
+      certificateDone = true;
+      await atCertificate();
+    }
+    const read = group.load();
+    if (!awaited) {
+      read.catch(reportError);
+      continue;
+    }
+    try {
+      const loaded = await read;
+      if (group.name === 'chosenLanguages') languagesChosen = loaded === true;
+    } catch (e) {
+      reportError(e);
+    }
+  }
+  if (!certificateDone) await atCertificate();
+  return languagesChosen;
+}
+
 /** Start-up's own steps, run by the crash reporter once it is set up. */
 export async function startApplication(): Promise<void> {
   // Failed store writes and damaged stored values are not the user's business, but we want to know.
@@ -72,38 +95,17 @@ export async function startApplication(): Promise<void> {
   setStoreFailureListener((_keys, error) =>
     toastErrorNotice(storeFailureText + errorMessage(error), noticeDurations.storeError),
   );
-  void loadVocabulary();
-  void loadTourFlags(new TourFlagsModel());
-  void loadSavedArticles();
-  void loadNewsSites();
-  configureLoadingIndicator();
-
-  // The certificate, the languages and the theme come from the app itself, but a failure
-  // here must not leave the user in front of the splash screen forever: report it and go on
-  // with what is known (no extra certificate, the first-run route, the default theme).
-  try {
-    await trustCertificate(await readCertificateAsset());
-  } catch (e) {
-    reportError(e);
-  }
-  let languagesChosen = false;
-  try {
-    languagesChosen = await loadChosenLanguages();
-  } catch (e) {
-    reportError(e);
-  }
-  void loadSettings(new SettingsModel());
-  try {
-    await loadTheme();
-  } catch (e) {
-    reportError(e);
-  }
-  try {
-    await loadBookmarks(new BookmarksModel());
-  } catch {
-    // A damaged bookmarks value is not worth a failed start.
-  }
-  void refreshWorkingInstances(sharedTranslator());
+  const languagesChosen = await loadStoredState(async () => {
+    configureLoadingIndicator();
+    // The certificate comes from the app itself, but a failure here must not leave the user
+    // in front of the splash screen forever: report it and go on without it.
+    try {
+      await trustCertificate(await readCertificateAsset());
+    } catch (e) {
+      reportError(e);
+    }
+  });
+  void refreshWorkingInstances();
   removeSplashScreen();
   firstRoute.set(languagesChosen ? 'homepage' : 'lang_info');
 }

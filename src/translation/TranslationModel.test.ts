@@ -5,7 +5,7 @@ import type { ServiceName } from '@/settings/schema';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { longTextPieces } from '@/translation/longText';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
-import { __testing, sharedTranslator, TranslationModel } from '@/translation/TranslationModel';
+import { sharedTranslator, TranslationModel } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
 import { resetAppState } from '../../test/appState';
 import { pairsOf } from '../../test/records';
@@ -50,7 +50,6 @@ beforeEach(async () => {
   timing = createVirtualTiming([], 0);
   setTranslationTimingForTests(timing);
   setInstanceLists([plain.host, dictionary.host], [lingvaA.host, lingvaB.host]);
-  __testing.resetSharedTranslator();
   resetAppState();
   resetPreferenceStoreForTests();
   model = new TranslationModel();
@@ -318,5 +317,55 @@ describe('translateWithLibre', () => {
   it('never throws, even without any host', async () => {
     setInstanceLists([], []);
     expect(await model.translateWithLibre('hola')).toBe('TRANSLATION ERROR');
+  });
+});
+
+describe('one word on two pages', () => {
+  it('hands the last answer to another page without a request, but "" to the page that asked', async () => {
+    const other = new TranslationModel();
+    const answer = fakeTranslation('casa', 'es', 'en');
+    expect(await other.translateWord('', 'casa', 'Lingva Translate')).toBe(answer);
+    expect(await model.translateWord('La casa', '“casa”,', 'Lingva Translate', 'The house')).toBe(answer);
+    expect(await model.translateWord('La casa', 'casa', 'Lingva Translate')).toBe('');
+    expect(await other.translateWord('', 'casa', 'Lingva Translate')).toBe('');
+    expect(lingvaA.requests.length + lingvaB.requests.length).toBe(1);
+    expect(vocabulary()).toHaveLength(1);
+    // Once it has had the answer, the page is sent to the service for the word again.
+    await model.translateWord('', 'perro', 'Lingva Translate');
+    expect(await model.translateWord('', 'casa', 'Lingva Translate')).toBe(answer);
+    expect(lingvaQueries(lingvaA).at(-1)).toBe('/api/v1/es/en/casa');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['by another service', () => model.translateWord('', 'casa', 'Simplytranslate')],
+    [
+      'after the language changed',
+      async () => {
+        setTargetLanguage('Portuguese (Portugal, Brazil)');
+        await model.translateWord('', 'casa', 'Lingva Translate');
+      },
+    ],
+    [
+      'after another word',
+      async () => {
+        await new TranslationModel().translateWord('', 'perro', 'Lingva Translate');
+        await model.translateWord('', 'casa', 'Lingva Translate');
+      },
+    ],
+  ])('asks again for the word %s', async (_name, askAgain) => {
+    await new TranslationModel().translateWord('', 'casa', 'Lingva Translate');
+    const before = [plain, dictionary, lingvaA, lingvaB].reduce((n, s) => n + s.requests.length, 0);
+    await askAgain();
+    const after = [plain, dictionary, lingvaA, lingvaB].reduce((n, s) => n + s.requests.length, 0);
+    expect(after).toBeGreaterThan(before);
+  });
+
+  it('keeps no failed answer for another page', async () => {
+    lingvaA.failAlways({ json: { info: {} } });
+    await new TranslationModel().translateWord('', 'casa', 'Lingva Translate');
+    lingvaA.reset();
+    expect(await model.translateWord('', 'casa', 'Lingva Translate')).toBe(
+      fakeTranslation('casa', 'es', 'en'),
+    );
   });
 });

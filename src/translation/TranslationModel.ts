@@ -7,6 +7,7 @@ import { longTextPieces, longTextPieceSize } from '@/translation/longText';
 import { retryWithBackoff } from '@/translation/retry';
 import { translationTiming } from '@/translation/timing';
 import { errorText } from '@/translation/translationErrors';
+import { cleanWord } from '@/translation/wordCleaning';
 import { TranslationEngine, Translator } from '@/translation/translator';
 import {
   appendIndexedRecord,
@@ -24,9 +25,6 @@ export const translationErrorPrefix = 'TRANSLATION ERROR: ';
 /** The text a failed LibreTranslate request gives. */
 export const libreErrorText = 'TRANSLATION ERROR';
 
-// Punctuation and digits that a tap or a selection drags along with a word.
-const wordCleaning = /[¿\d.?!"“”)(,;]/g;
-
 let modelTranslator: Translator | undefined;
 
 /** The app's shared client (engine google), created when first asked for. */
@@ -35,12 +33,26 @@ export function sharedTranslator(): Translator {
   return modelTranslator;
 }
 
-/** Tests: forget the shared client, so the next use draws its hosts again. */
-export const __testing = {
-  resetSharedTranslator(): void {
-    modelTranslator = undefined;
-  },
-};
+/**
+ * The last word any page had translated, with its answer: a page that has not asked for
+ * that word yet gets the answer without a new request (and without a second vocabulary
+ * entry); a page that asks for it again is sent to the service as before. Only a real
+ * answer is kept, never an error.
+ */
+let lastTranslated:
+  { word: string; asked: string; result: string; askedFrom: WeakSet<TranslationModel> } | undefined;
+
+// What an answer depends on besides the word.
+const askedBy = (serviceName: ServiceName) => [serviceName, ...codes()].join('\n');
+
+/**
+ * Memory back to a first run: no answer kept, and no shared client yet (the next one draws
+ * its hosts from the instance lists as they are then).
+ */
+export function resetTranslationMemory(): void {
+  lastTranslated = undefined;
+  modelTranslator = undefined;
+}
 
 type LibreResult = { ok: true; text: string } | { ok: false; error: unknown };
 
@@ -76,7 +88,10 @@ function appendVocabularyEntry(entry: VocabularyEntry): void {
 export class TranslationModel extends ChangeNotifier {
   static readonly state = vocabularyState;
 
-  /** The last word this instance translated, cleaned; the only per-instance model state in the app. */
+  /**
+   * The last word this instance translated, cleaned; the only per-instance model state in
+   * the app. Each page that translates words holds its own instance (`useWordTranslator`).
+   */
   lastWord = '';
 
   /** Oldest first; a view shows position count - 1 - i at its position i. */
@@ -94,8 +109,8 @@ export class TranslationModel extends ChangeNotifier {
 
   /**
    * Translates a tapped or selected word and records it in the vocabulary. Gives "" at once,
-   * without a request, for an empty word or for the word translated last (pages ask again at
-   * every rebuild). Never throws: a failure gives "TRANSLATION ERROR: " and the error's text.
+   * without a request, for an empty word or for the word this instance translated last (pages
+   * ask again at every rebuild); the word another page translated last is answered from memory. Never throws: a failure gives "TRANSLATION ERROR: " and the error's text.
    * `sentence` is the sentence around the word ("" from the browser), `translatedSentence`
    * its translation.
    */
@@ -106,7 +121,7 @@ export class TranslationModel extends ChangeNotifier {
     translatedSentence = '',
   ): Promise<string> {
     if (word === '') return '';
-    const cleaned = targetLanguageCode() === 'ja' ? word : word.replace(wordCleaning, '').trim();
+    const cleaned = cleanWord(word, targetLanguageCode());
     // The cleaned form is compared: a selection with punctuation would otherwise be sent and
     // recorded again at every rebuild.
     if (cleaned === this.lastWord) return '';
@@ -114,6 +129,11 @@ export class TranslationModel extends ChangeNotifier {
     // Nothing is left to translate of a word that was all punctuation; it still counts as
     // the last word, so the word tapped before it is translated again when tapped next.
     if (cleaned === '') return '';
+    const kept = lastTranslated;
+    if (kept?.word === cleaned && kept.asked === askedBy(serviceName) && !kept.askedFrom.has(this)) {
+      kept.askedFrom.add(this);
+      return kept.result;
+    }
     try {
       const ns = flatten(translatedSentence);
       const ts = flatten(sentence);
@@ -136,6 +156,12 @@ export class TranslationModel extends ChangeNotifier {
       }
       if (record && cleaned.trim() !== '' && result.trim() !== '') {
         appendVocabularyEntry(makeVocabularyEntry(cleaned, result, ts, ns));
+        lastTranslated = {
+          word: cleaned,
+          asked: askedBy(serviceName),
+          result,
+          askedFrom: new WeakSet([this]),
+        };
       }
       this.notifyListeners();
       return result;

@@ -117,7 +117,7 @@ describe('refreshWorkingInstances', () => {
     setTranslationTimingForTests(createVirtualTiming([0, 0]));
     const shared = new Translator(TranslationEngine.google);
     list.working = { simply: [`https://${simply.host}/`, 'unused.example'], lingva: ['l1.org'] };
-    await refreshWorkingInstances(shared);
+    await refreshWorkingInstances();
     await expect(shared.simplyTranslate('hola', 'es', 'en')).resolves.toBe('google:es>en:hola');
     expect(simply.requests).toHaveLength(1);
   });

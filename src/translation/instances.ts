@@ -111,7 +111,7 @@ function readWorkingInstances(json: unknown): { simply: string[]; lingva: string
  * Start-up passes the shared client, created first, so its hosts come from the built-in
  * lists; its next rotation then moves it onto the new lists.
  */
-export async function refreshWorkingInstances(_translator?: object): Promise<boolean> {
+export async function refreshWorkingInstances(): Promise<boolean> {
   try {
     const res = await request({
       url: `https://${instanceListHost}/getWorkingInstances`,

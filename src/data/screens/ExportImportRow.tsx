@@ -30,7 +30,7 @@ export function ExportImportRow({ onImportStarted }: { onImportStarted: () => vo
   return (
     <View>
       <View style={styles.row}>
-        <RowButton icon={icons.save} word="Export" onPress={() => void exportNewsSites(sites)} />
+        <RowButton icon={icons.save} word="Export" onPress={() => void exportNewsSites()} />
         <RowButton
           icon={icons.fileDownload}
           word="Import"

@@ -47,7 +47,7 @@ export function ArticlesPage() {
     }),
     [navigation, articles],
   );
-  const onExport = () => void exportArticles(articles);
+  const onExport = () => void exportArticles();
   const onImport = () => void importArticles(articles);
 
   return (

@@ -14,6 +14,7 @@ import {
   deleteBookmarkAfterConfirm,
 } from '@/reading/screens/bookmarks/bookmarkActions';
 import { BookmarkCard, type BookmarkCardActions } from '@/reading/screens/bookmarks/BookmarkCard';
+import { showBookmarkOutcome } from '@/reading/screens/bookmarks/bookmarkNotices';
 import { FieldBar } from '@/reading/screens/home/FieldBar';
 import { webArchiveUrl } from '@/reading/webAddresses';
 
@@ -70,7 +71,7 @@ export function BookmarksPage(): ReactElement {
       toastErrorNotice('Please enter a URL');
       return;
     }
-    await bookmarks.addBookmark(linkInput);
+    showBookmarkOutcome(await bookmarks.addBookmark(linkInput));
     setLinkInput('');
   };
 

@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { recordEntry } from '@/core/indexedList';
 import { Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -19,12 +20,13 @@ import { tourFlagsState } from '@/reading/tourFlags';
 import { translationProxyUrl, webArchiveUrl, webSearchUrl } from '@/reading/webAddresses';
 import { settingsState, type SettingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
-import { __testing as translationTesting } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
 import { resetAppState } from '../../../test/appState';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
 import { makeTestCa } from '../../../test/tls';
 import { startSimplyTranslate, type SimplyTranslateServer } from '../../../test/translationServers';
+
+const articleAdded = { kind: 'articleAdded', id: recordEntry(new Map()).id } as const;
 
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/testDouble'));
 // The crash reporter's library keeps a timer running; nothing here reports a crash.
@@ -86,7 +88,6 @@ beforeEach(() => {
   settings({ wordService: 'Simplytranslate', useDictionaryInWeb: false });
   // The client draws a host of each kind; only SimplyTranslate is asked here.
   setInstanceLists([simply.host], [simply.host]);
-  translationTesting.resetSharedTranslator();
 });
 
 afterEach(() => {
@@ -159,9 +160,13 @@ describe('address field and toolbar', () => {
   });
 
   it('hands the address field’s text, unchanged, to every button', async () => {
-    const addSite = jest.spyOn(NewsSitesModel.prototype, 'addNewsSite').mockResolvedValue();
-    const addBookmark = jest.spyOn(BookmarksModel.prototype, 'addBookmark').mockResolvedValue();
-    const addArticle = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue();
+    const addSite = jest
+      .spyOn(NewsSitesModel.prototype, 'addNewsSite')
+      .mockResolvedValue({ kind: 'siteAdded', settled: Promise.resolve() });
+    const addBookmark = jest
+      .spyOn(BookmarksModel.prototype, 'addBookmark')
+      .mockResolvedValue({ kind: 'bookmarkAdded' });
+    const addArticle = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue(articleAdded);
     const { main, routes } = await openBrowser();
 
     // Before the first load start the address is empty, and the buttons take it so.

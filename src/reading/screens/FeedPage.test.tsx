@@ -14,6 +14,8 @@ import { clearOverlays, shownNotices } from '../../../test/overlays';
 import { inListOrder, renderStack, settleUi, type RenderedStack } from '../../../test/readingScreens';
 import { rec } from '../../../test/records';
 
+const articleAdded = { kind: 'articleAdded', id: recordEntry(new Map()).id } as const;
+
 const site = 'https://www.news.example';
 let server: FeedServer;
 let stack: RenderedStack;
@@ -118,7 +120,7 @@ describe('feed page', () => {
   });
 
   it('opens an entry in the browser and saves one as an article on a long press', async () => {
-    const save = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue();
+    const save = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue(articleAdded);
     setFeed('/feed.xml');
     await openFeed();
     const [first] = await entriesShown(2);
@@ -129,12 +131,11 @@ describe('feed page', () => {
   });
 
   it('neither opens nor saves an entry whose address is no web address', async () => {
-    const save = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue();
-    jest
-      .spyOn(FeedModel.prototype, 'loadFeed')
-      .mockResolvedValue([
-        { ...newFetchedArticle(), title: 'Hostile', url: 'javascript:alert(1)', image: 'x' },
-      ]);
+    const save = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue(articleAdded);
+    jest.spyOn(FeedModel.prototype, 'loadFeed').mockResolvedValue({
+      kind: 'feed',
+      entries: [{ ...newFetchedArticle(), title: 'Hostile', url: 'javascript:alert(1)', image: 'x' }],
+    });
     setFeed('/feed.xml');
     await openFeed();
     const [hostile] = await entriesShown(1);

@@ -5,12 +5,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FlashList } from '@shopify/flash-list';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { icons } from '@/common/icons';
+import { noticeDurations } from '@/common/noticeDurations';
+import { toastErrorNotice } from '@/common/toast';
 import { useAppColors } from '@/core/appTheme';
 import { useReadModel } from '@/core/modelProvider';
 import type { RootStackParamList } from '@/core/routes';
+import { showArticleOutcome } from '@/reading/addArticle';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import type { FetchedArticle } from '@/reading/extraction';
 import { FeedModel } from '@/reading/FeedModel';
+import { feedErrorText } from '@/reading/feeds';
 import { invalidUrlNotice } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { FeedEntryCard, type FeedEntryActions } from '@/reading/screens/feed/FeedEntryCard';
@@ -45,7 +49,8 @@ export function FeedPage({ navigation, route }: Props): ReactElement {
       if (!isWebAddress(address)) invalidUrlNotice();
       else
         void feeds.loadFeed(address).then((loaded) => {
-          if (open.current) setEntries(loaded);
+          if (loaded.kind === 'feedError') toastErrorNotice(feedErrorText, noticeDurations.feedError);
+          if (open.current) setEntries(loaded.entries);
         });
     }
     return () => {
@@ -71,7 +76,8 @@ export function FeedPage({ navigation, route }: Props): ReactElement {
         else invalidUrlNotice();
       },
       save: (entry) => {
-        if (isWebAddress(entry.url)) void articles.addArticle(entry.url, { translation });
+        if (isWebAddress(entry.url))
+          void articles.addArticle(entry.url, { translation }).then(showArticleOutcome);
         else invalidUrlNotice();
       },
       findPicture,

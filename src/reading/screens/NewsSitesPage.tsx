@@ -9,7 +9,8 @@ import { importNewsSites } from '@/data/transfer';
 import { clipboard } from '@/platform/clipboard';
 import { useTourTarget } from '@/platform/tourOverlay';
 import { BookmarksModel } from '@/reading/BookmarksModel';
-import { deleteNewsSite } from '@/reading/newsSites';
+import { reportError } from '@/platform/crashReporter';
+import { deleteNewsSite, showSiteOutcome } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { FieldBar } from '@/reading/screens/home/FieldBar';
 import { ImportChip, ViewSwitch } from '@/reading/screens/home/HomeParts';
@@ -55,7 +56,7 @@ export function NewsSitesPage(): ReactElement {
   };
 
   const addSiteFromField = () => {
-    void sites.addNewsSite(filter);
+    sites.addNewsSite(filter).then(showSiteOutcome).catch(reportError);
     clearField();
   };
 

@@ -17,7 +17,7 @@ import { tourFlagsState } from '@/reading/tourFlags';
 import { settingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
-import { __testing as translationTesting, TranslationModel } from '@/translation/TranslationModel';
+import { TranslationModel } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
 import { resetAppState } from '../../../test/appState';
 import { clearOverlays, renderOverlays } from '../../../test/overlays';
@@ -62,7 +62,6 @@ beforeEach(() => {
   resetAppState();
   lingva.reset();
   setInstanceLists([lingva.host], [lingva.host]);
-  translationTesting.resetSharedTranslator();
   setTranslationTimingForTests(createVirtualTiming([], 0));
   tourFlagsState.set({ ...tourFlagsState.get(), read: false });
   rowRenders().length = 0;

@@ -28,7 +28,7 @@ export function VocabularyPage() {
     <View style={[styles.page, { backgroundColor: colors.surface }]}>
       <VocabularyHeader
         count={entries.length}
-        onExport={() => void exportVocabulary(translation)}
+        onExport={() => void exportVocabulary()}
         onTemplate={openAnkiTemplate}
       />
       <View style={styles.page}>

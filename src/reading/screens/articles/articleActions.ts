@@ -1,7 +1,7 @@
 import { confirm } from '@/common/confirm';
 import { toastErrorNotice } from '@/common/toast';
 import { indexOfId, type RecordId } from '@/core/indexedList';
-import type { AddArticleContext } from '@/reading/addArticle';
+import { showArticleOutcome, type AddArticleContext } from '@/reading/addArticle';
 import type { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
 import { currentSettings } from '@/settings/settingsValues';
@@ -21,13 +21,15 @@ export function inputReady(): boolean {
 /** The link button: saves the page at the input's address; the field keeps its text. */
 export function addArticleFromLink(articles: ArticlesModel, context: AddArticleContext): void {
   if (!inputReady()) return;
-  // Saving shows its own progress and notices; the page goes on at once.
-  void articles.addArticle(articleInputText.get(), context);
+  // Saving shows its own progress; the page goes on at once and tells the outcome when it comes.
+  void articles.addArticle(articleInputText.get(), context).then(showArticleOutcome);
 }
 
 /** "Got it" of the title dialog: saves the input as a text with the typed title, then empties both fields. */
 export function addArticleFromText(articles: ArticlesModel, context: AddArticleContext): void {
-  void articles.addArticle(articleInputText.get(), context, true, articleTitleText.get());
+  void articles
+    .addArticle(articleInputText.get(), context, true, articleTitleText.get())
+    .then(showArticleOutcome);
   articleInputText.set('');
   articleTitleText.set('');
 }

@@ -5,9 +5,11 @@ import type { RootStackParamList } from '@/core/routes';
 import { reportError } from '@/platform/crashReporter';
 import { hideSystemBars } from '@/platform/systemBars';
 import type { WebViewEvents, WebViewHandle } from '@/platform/webView';
+import { showArticleOutcome } from '@/reading/addArticle';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { BookmarksModel } from '@/reading/BookmarksModel';
-import { invalidUrlNotice } from '@/reading/newsSites';
+import { showBookmarkOutcome } from '@/reading/screens/bookmarks/bookmarkNotices';
+import { invalidUrlNotice, showSiteOutcome } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import {
   BrowserSession,
@@ -16,7 +18,8 @@ import {
 } from '@/reading/screens/browser/browserSession';
 import { isWebAddress, submitAddress, webArchiveUrl } from '@/reading/webAddresses';
 import { currentSettings } from '@/settings/settingsValues';
-import { TranslationModel } from '@/translation/TranslationModel';
+import type { TranslationModel } from '@/translation/TranslationModel';
+import { useWordTranslator } from '@/translation/useWordTranslator';
 
 const ignore = () => undefined;
 
@@ -54,7 +57,7 @@ function useSelectionTranslation(translation: TranslationModel, selectedText: st
  * buttons, the split button) ask for the selection's translation again, as the bar expects.
  */
 export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
-  const translation = useReadModel(TranslationModel);
+  const translation = useWordTranslator();
   const bookmarks = useReadModel(BookmarksModel);
   const newsSites = useReadModel(NewsSitesModel);
   const articles = useReadModel(ArticlesModel);
@@ -157,14 +160,14 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
       },
       addSite: () => {
         rebuild();
-        newsSites.addNewsSite(session.address).catch(reportError);
+        newsSites.addNewsSite(session.address).then(showSiteOutcome).catch(reportError);
       },
       addBookmark: () => {
         rebuild();
-        bookmarks.addBookmark(session.address).catch(reportError);
+        bookmarks.addBookmark(session.address).then(showBookmarkOutcome).catch(reportError);
       },
       saveArticle: () => {
-        void articles.addArticle(session.address, { translation });
+        void articles.addArticle(session.address, { translation }).then(showArticleOutcome);
       },
       toggleSplitView: () => setSplitMode(!session.splitMode),
       autoOpenSplitView: () => {

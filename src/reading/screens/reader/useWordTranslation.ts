@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useReadModel } from '@/core/modelProvider';
 import type { ServiceName } from '@/settings/schema';
-import { TranslationModel } from '@/translation/TranslationModel';
+import { useWordTranslator } from '@/translation/useWordTranslator';
 import type { WordLookUp } from './wordLookUp';
 
 /** Where the page's translation request stands. */
@@ -13,8 +12,8 @@ const waiting: TranslationResult = { kind: 'waiting' };
 /**
  * The translation request of each build of the reader: `build` changes at every rebuild of
  * the reader's own state and `settings` at every settings change, and each change asks the
- * translation model for the selected word again (it answers a
- * word it has just translated with the empty text, which empties the bar). Only the newest
+ * page's own translation model for the selected word again (it answers a word it has just
+ * translated with the empty text, which empties the bar). Only the newest
  * request's result is taken; until it comes the last one stays. Running in an effect, the
  * request never rebuilds the paragraph list.
  */
@@ -24,7 +23,7 @@ export function useWordTranslation(
   lookUp: WordLookUp,
   service: ServiceName,
 ): TranslationResult {
-  const translation = useReadModel(TranslationModel);
+  const translation = useWordTranslator();
   const [result, setResult] = useState<TranslationResult>(waiting);
   const newest = useRef(0);
   const asked = useRef({ lookUp, service });

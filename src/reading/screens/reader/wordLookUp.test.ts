@@ -1,17 +1,4 @@
-import { cleanWord, paragraphLookUp, titleLookUp } from './wordLookUp';
-
-describe('cleaning a tapped word', () => {
-  it.each<[string, string, string]>([
-    ['(Hello,', 'es', 'Hello'],
-    ['(Hello,', 'ja', '(Hello,'],
-    ['mundo. ', 'es', 'mundo'],
-    ['mundo. ', 'ja', 'mundo. '],
-    ['“¿Qué?”', 'es', 'Qué'],
-    ['año2024;', 'es', 'año'],
-  ])('%j with target %s gives %j', (word, target, cleaned) => {
-    expect(cleanWord(word, target)).toBe(cleaned);
-  });
-});
+import { paragraphLookUp, titleLookUp } from './wordLookUp';
 
 describe('what a tap hands on', () => {
   const paragraphs = [['Uno. '], ['Dos. '], ['La', 'casa', 'roja. ']];

@@ -1,11 +1,4 @@
-// Punctuation and digits that a tap drags along with a word.
-const cleaningPattern = /[¿\d.?!"“”)(,;]/g;
-
-/** A tapped word as it is looked up: without punctuation and digits, trimmed; Japanese unchanged. */
-export function cleanWord(word: string, targetCode: string): string {
-  if (targetCode === 'ja') return word;
-  return word.replace(cleaningPattern, '').trim();
-}
+import { cleanWord } from '@/translation/wordCleaning';
 
 /** Which word is drawn in bold: a paragraph's word, or one of the title (paragraph 0). */
 export interface WordSelection {

@@ -132,11 +132,7 @@ export function DictionariesRow(): ReactElement {
             {`e.g. "https://${exampleDictionaryHost}/german-english/quintelo"`}
           </Text>
           <View style={styles.buttons}>
-            <SmallButton
-              icon={icons.save}
-              word="Export"
-              onPress={() => void exportDictionaryUrls(settings)}
-            />
+            <SmallButton icon={icons.save} word="Export" onPress={() => void exportDictionaryUrls()} />
             <SmallButton
               icon={icons.fileDownload}
               word="Import"

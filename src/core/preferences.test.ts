@@ -183,7 +183,7 @@ describe('the shared store instance', () => {
 });
 
 describe('the write queue', () => {
-  it('merges runs of one kind into one backend call and never reorders kinds', async () => {
+  it('merges runs of one kind into one backend call, keeping the last value of a key, and never reorders kinds', async () => {
     const b = recordingBackend({ old: 'sx' });
     resetPreferenceStoreForTests(b.backend);
     await readPreference('warm-up');
@@ -200,9 +200,8 @@ describe('the write queue', () => {
       {
         op: 'set',
         entries: [
-          ['a', 'i1'],
-          ['b', 'i2'],
           ['a', 'i3'],
+          ['b', 'i2'],
         ],
       },
       { op: 'remove', keys: ['b', 'old'] },

@@ -73,11 +73,15 @@ export function recordList<C extends string, KP extends string, VP extends strin
 // read back whole at start-up, and one string object per name keeps its hash for the store.
 const keyNames = new Map<string, string[]>();
 
-/** The key of one index of a family: the prefix and the decimal index ("savedKeys12"). */
-export function indexedKey(prefix: string, index: number): string {
+function namesOf(prefix: string): string[] {
   let names = keyNames.get(prefix);
   if (!names) keyNames.set(prefix, (names = []));
-  return (names[index] ??= prefix + index);
+  return names;
+}
+
+/** The key of one index of a family: the prefix and the decimal index ("savedKeys12"). */
+export function indexedKey(prefix: string, index: number): string {
+  return (namesOf(prefix)[index] ??= prefix + index);
 }
 
 // The key list last written for each list, frozen so that the store can reuse its
@@ -102,18 +106,11 @@ interface RecordCodes {
   readonly values: string;
 }
 
-// The encodings of each record object once made (or read: see `rememberRecordCodes`).
-// Records are never changed in place, so an object that is written again (a rewrite, the
-// tail after a deletion) costs no encoding at all.
+// The encodings of each record object once made. Records are never changed in place, so
+// an object that is written again (a rewrite, the tail after a deletion, the update of
+// another record) costs no encoding at all. A record read at start-up is encoded at its
+// first write, not while the app starts.
 const recordCodes = new WeakMap<StoredRecord, RecordCodes>();
-
-/**
- * Tells the writers the stored encodings that `record` was read from, exactly its keys in
- * order and its values, so that writing it back encodes nothing.
- */
-export function rememberRecordCodes(record: StoredRecord, keys: string, values: string): void {
-  recordCodes.set(record, { keys, values });
-}
 
 function codesOf(list: RecordList, record: StoredRecord): RecordCodes {
   let codes = recordCodes.get(record);
@@ -128,25 +125,36 @@ function codesOf(list: RecordList, record: StoredRecord): RecordCodes {
 
 type Pairs = [key: string, encoded: string][];
 
-function pushRecord(pairs: Pairs, list: RecordList, index: number, record: StoredRecord): void {
-  const { keys, values } = codesOf(list, record);
-  const keysKey = indexedKey(list.keysPrefix, index);
-  const valuesKey = indexedKey(list.valuesPrefix, index);
-  if (list.valuesFirst) pairs.push([valuesKey, values], [keysKey, keys]);
-  else pairs.push([keysKey, keys], [valuesKey, values]);
+/** Appends the two pairs of the records from index `from` (the list's indices from `at`). */
+function pushRecords(
+  pairs: Pairs,
+  list: RecordList,
+  records: readonly StoredRecord[],
+  from: number,
+  at = from,
+): void {
+  const keyNames = namesOf(list.keysPrefix);
+  const valueNames = namesOf(list.valuesPrefix);
+  for (let i = from, index = at; i < records.length; i++, index++) {
+    const { keys, values } = codesOf(list, records[i]!);
+    const keysKey = (keyNames[index] ??= list.keysPrefix + index);
+    const valuesKey = (valueNames[index] ??= list.valuesPrefix + index);
+    if (list.valuesFirst) pairs.push([valuesKey, values], [keysKey, keys]);
+    else pairs.push([keysKey, keys], [valuesKey, values]);
+  }
 }
 
 /** Writes one record's two keys (keys list and values list) under its index, as one unit; nothing else. */
 export function writeIndexedRecord(list: RecordList, index: number, record: StoredRecord): void {
   const pairs: Pairs = [];
-  pushRecord(pairs, list, index, record);
+  pushRecords(pairs, list, [record], 0, index);
   void saveEncodedPreferences(pairs);
 }
 
 /** After a record was appended as the list's `count`-th: the new count and its index, as one unit. */
 export function appendIndexedRecord(list: RecordList, count: number, record: StoredRecord): void {
   const pairs: Pairs = [[list.count, encodePreference(count)!]];
-  pushRecord(pairs, list, count - 1, record);
+  pushRecords(pairs, list, [record], 0, count - 1);
   void saveEncodedPreferences(pairs);
 }
 
@@ -157,7 +165,7 @@ export function appendIndexedRecord(list: RecordList, count: number, record: Sto
  */
 export function writeIndexedTail(list: RecordList, records: readonly StoredRecord[], from: number): void {
   const pairs: Pairs = [[list.count, encodePreference(records.length)!]];
-  for (let i = Math.max(0, from); i < records.length; i++) pushRecord(pairs, list, i, records[i]!);
+  pushRecords(pairs, list, records, Math.max(0, from));
   void saveEncodedPreferences(pairs);
 }
 

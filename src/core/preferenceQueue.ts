@@ -8,10 +8,19 @@ type Group = Set<string>;
 
 interface WriteBatch {
   kind: 'write';
-  /** Each key's last state asked for: its encoding, or undefined for absent (retries only). */
-  values: Map<string, string | undefined>;
-  /** The group of each key that was written as part of a unit. */
-  groups: Map<string, Group>;
+  /**
+   * Each key's last state asked for: the pair of key and encoding (handed on to the backend
+   * as it is), or the key alone for absent (retries only).
+   */
+  values: Map<string, readonly [key: string, encoded: string] | string>;
+  /** Each unit written into the batch, in call order: its keys, or its pairs (key first). */
+  units: (readonly (string | readonly [string, string])[])[];
+  /**
+   * The group of each key that was written as part of a unit, overlapping units joined:
+   * made from `units` only when the batch needs it (a failure, an unstored unit), as a
+   * batch that goes through needs no more than its values.
+   */
+  groups?: Map<string, Group>;
 }
 
 type Batch =
@@ -47,12 +56,12 @@ function joinGroups(groups: Map<string, Group>, keys: Iterable<string>): Group {
   return target;
 }
 
-function writeOp(states: Iterable<[key: string, value: string | undefined]>): BackendOp {
+function writeOp(states: Iterable<readonly [key: string, encoded: string] | string>): BackendOp {
   const entries: [string, string][] = [];
   const removals: string[] = [];
-  for (const [key, value] of states) {
-    if (value === undefined) removals.push(key);
-    else entries.push([key, value]);
+  for (const state of states) {
+    if (typeof state === 'string') removals.push(state);
+    else entries.push(state as [string, string]);
   }
   return removals.length ? { op: 'set', entries, removals } : { op: 'set', entries };
 }
@@ -60,7 +69,7 @@ function writeOp(states: Iterable<[key: string, value: string | undefined]>): Ba
 function toOp(batch: Batch): BackendOp {
   switch (batch.kind) {
     case 'write':
-      return writeOp(batch.values);
+      return writeOp(batch.values.values());
     case 'remove':
       return { op: 'remove', keys: [...batch.keys] };
     case 'clear':
@@ -68,12 +77,25 @@ function toOp(batch: Batch): BackendOp {
   }
 }
 
+function groupsOf(batch: WriteBatch): Map<string, Group> {
+  if (!batch.groups) {
+    batch.groups = new Map();
+    for (const unit of batch.units)
+      joinGroups(
+        batch.groups,
+        unit.map((item) => (typeof item === 'string' ? item : item[0])),
+      );
+  }
+  return batch.groups;
+}
+
 /** The keys of a write batch by unit: each group once, in the place of its first key, and every other key alone. */
 function unitsOf(batch: WriteBatch): (readonly string[])[] {
   const units: (readonly string[])[] = [];
   const seen = new Set<Group>();
+  const groups = groupsOf(batch);
   for (const key of batch.values.keys()) {
-    const group = batch.groups.get(key);
+    const group = groups.get(key);
     if (!group) units.push([key]);
     else if (!seen.has(group)) {
       seen.add(group);
@@ -88,7 +110,7 @@ function unitOps(batch: Batch): { op: BackendOp; keys: readonly string[] }[] {
   switch (batch.kind) {
     case 'write':
       return unitsOf(batch).map((keys) => ({
-        op: writeOp(keys.map((key) => [key, batch.values.get(key)])),
+        op: writeOp(keys.map((key) => batch.values.get(key)!)),
         keys,
       }));
     case 'remove':
@@ -184,7 +206,7 @@ export class PreferenceStore {
 
   save(key: string, encoded: string): void {
     this.memory.set(key, encoded);
-    this.writeBatch().values.set(key, encoded);
+    this.writeBatch().values.set(key, [key, encoded]);
   }
 
   /** Writes the pairs as one unit: the backend holds all of them, or (for now) none. */
@@ -192,14 +214,11 @@ export class PreferenceStore {
     if (pairs.length === 0) return;
     if (pairs.length === 1) return this.save(pairs[0]![0], pairs[0]![1]);
     const batch = this.writeBatch();
-    for (const [key, encoded] of pairs) {
-      this.memory.set(key, encoded);
-      batch.values.set(key, encoded);
+    for (const pair of pairs) {
+      this.memory.set(pair[0], pair[1]);
+      batch.values.set(pair[0], pair);
     }
-    joinGroups(
-      batch.groups,
-      pairs.map(([key]) => key),
-    );
+    batch.units.push(pairs);
   }
 
   read(key: string): PreferenceValue | undefined {
@@ -243,7 +262,7 @@ export class PreferenceStore {
   private writeBatch(): WriteBatch {
     const last = this.queue[this.queue.length - 1];
     if (last?.kind === 'write') return last;
-    const batch: WriteBatch = { kind: 'write', values: new Map(), groups: new Map() };
+    const batch: WriteBatch = { kind: 'write', values: new Map(), units: [] };
     this.enqueue(batch);
     return batch;
   }
@@ -310,7 +329,7 @@ export class PreferenceStore {
       for (const key of unit) {
         held.add(key);
         batch.values.delete(key);
-        batch.groups.delete(key);
+        batch.groups?.delete(key);
       }
     }
     return held;
@@ -387,8 +406,11 @@ export class PreferenceStore {
       this.retryMs = Math.min(this.retryMs * 2, longestRetryMs);
       const batch = this.writeBatch();
       for (const group of new Set(this.unstored.values())) {
-        for (const key of group) batch.values.set(key, this.memory.get(key));
-        if (group.size > 1) joinGroups(batch.groups, group);
+        for (const key of group) {
+          const encoded = this.memory.get(key);
+          batch.values.set(key, encoded === undefined ? key : [key, encoded]);
+        }
+        if (group.size > 1) batch.units.push([...group]);
       }
     }, this.retryMs);
   }

@@ -157,6 +157,8 @@ export interface LoadedPreferences {
    * parsed, each item is decoded when asked for. A damaged list reads as absent.
    */
   readLazily(key: PreferenceKey): LazyPreferenceValue | undefined;
+  /** The backend encoding under a key (see `encodePreference`), for readers that keep decodings. */
+  readEncoded(key: PreferenceKey): string | undefined;
   /** How many keys the store holds now (a bound for readers of counted lists). */
   readonly keyCount: number;
 }
@@ -172,6 +174,7 @@ function loadedView(store: PreferenceStore | undefined): LoadedPreferences {
   return {
     read: (key) => store?.read(key),
     readLazily: (key) => (store ? lazyRead(store, key) : undefined),
+    readEncoded: (key) => store?.readEncoded(key),
     get keyCount() {
       return store?.size ?? 0;
     },

@@ -1,5 +1,5 @@
 import type { RecordList, StoredRecord } from '@/core/indexedList';
-import { indexedKey, rememberRecordCodes } from '@/core/indexedList';
+import { indexedKey } from '@/core/indexedList';
 import {
   preferencesLoaded,
   readPreference,
@@ -64,7 +64,6 @@ export class StoredRecordView {
     readonly keys: readonly string[],
     /** Its values, in the same order; may be longer or shorter than `keys`. */
     readonly values: StoredStringList,
-    private readonly keysCode: string,
   ) {}
 
   /** How many key-value pairs the record has: the shorter list's length. */
@@ -80,16 +79,13 @@ export class StoredRecordView {
 
   /**
    * The record with every value decoded: the j-th key paired with the j-th value up to the
-   * shorter list, a repeated key keeping its last value. Written back unchanged later, it
-   * costs no encoding.
+   * shorter list, a repeated key keeping its last value.
    */
   toRecord(): StoredRecord {
     const values = this.values.items();
     const record = new Map<string, string>();
     const n = this.size;
     for (let j = 0; j < n; j++) record.set(this.keys[j]!, values[j]!);
-    if (record.size === this.keys.length && values.length === n)
-      rememberRecordCodes(record, this.keysCode, this.values.encoded);
     return record;
   }
 }
@@ -123,13 +119,17 @@ export function readLoadedRecords(
   // The records of one list nearly always share one keys list: decoded once.
   const keyLists = new Map<string, readonly string[]>();
   for (let i = 0; i < end; i++) {
-    const keyList = readLoadedListPart(loaded, list.keysPrefix, i);
+    const keysKey = indexedKey(list.keysPrefix, i) as PreferenceKey;
+    const keysCode = loaded.readEncoded(keysKey);
+    let keys = keysCode === undefined ? undefined : keyLists.get(keysCode);
+    if (!keys && keysCode !== undefined) {
+      const keyList = readLoadedListPart(loaded, list.keysPrefix, i);
+      if (keyList) keyLists.set(keysCode, (keys = Object.freeze(keyList.items())));
+    }
     const valueList = readLoadedListPart(loaded, list.valuesPrefix, i);
-    if (!keyList || !valueList) continue;
-    if (skipEmpty && (keyList.length === 0 || valueList.length === 0)) continue;
-    let keys = keyLists.get(keyList.encoded);
-    if (!keys) keyLists.set(keyList.encoded, (keys = Object.freeze(keyList.items())));
-    accept(new StoredRecordView(keys, valueList, keyList.encoded));
+    if (!keys || !valueList) continue;
+    if (skipEmpty && (keys.length === 0 || valueList.length === 0)) continue;
+    accept(new StoredRecordView(keys, valueList));
   }
 }
 

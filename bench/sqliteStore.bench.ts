@@ -215,24 +215,14 @@ async function loadRows(files: Files): Promise<BenchRow[]> {
     }
   };
 
-  const baseline: number[] = [];
-  const measured: number[] = [];
-  const ready: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const file = files.copy(template);
-    collectGarbage();
-    let t0 = performance.now();
-    const count = await rawRead(file);
-    baseline.push(performance.now() - t0);
-    if (count !== profile.length) throw new Error('the profile is not stored whole');
-    files.closeAll();
-
+  /** The store's load and the lists read from it; `decodeWords` decodes every vocabulary entry too. */
+  const load = async (file: string, decodeWords: boolean) => {
     resetPreferenceStoreForTests(files.backend(file));
     collectGarbage();
-    t0 = performance.now();
+    const t0 = performance.now();
     const loaded = await preferencesLoaded();
-    ready.push(performance.now() - t0);
-    const words: StoredRecord[] = [];
+    const ready = performance.now() - t0;
+    const words: (StoredRecord | StoredRecordView)[] = [];
     const shelf: StoredRecordView[] = [];
     const shortValues: (string | undefined)[] = [];
     const newsSites: StoredRecord[] = [];
@@ -240,7 +230,7 @@ async function loadRows(files: Files): Promise<BenchRow[]> {
     loaded.read('target-language' as never);
     loaded.read('fontSize' as never);
     readLoadedRecords(loaded, vocabularyList, readLoadedCount(loaded, vocabularyList) ?? 0, false, (v) =>
-      words.push(v.toRecord()),
+      words.push(decodeWords ? v.toRecord() : v),
     );
     // Articles as the first screen needs them: their short values; bodies stay encoded.
     readLoadedRecords(loaded, articleList, readLoadedCount(loaded, articleList) ?? 0, true, (v) => {
@@ -250,20 +240,52 @@ async function loadRows(files: Files): Promise<BenchRow[]> {
     readLoadedRecords(loaded, newsSiteList, readLoadedCount(loaded, newsSiteList) ?? 0, true, (v) =>
       newsSites.push(v.toRecord()),
     );
-    measured.push(performance.now() - t0);
+    const time = performance.now() - t0;
     if (words.length !== 10_000 || shelf.length !== 500 || newsSites.length !== 200)
       throw new Error('the profile did not load');
     files.closeAll();
+    return { ready, time };
+  };
+
+  const baseline: number[] = [];
+  const decoded: number[] = [];
+  const views: number[] = [];
+  const ready: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const file = files.copy(template);
+    collectGarbage();
+    const t0 = performance.now();
+    const count = await rawRead(file);
+    baseline.push(performance.now() - t0);
+    if (count !== profile.length) throw new Error('the profile is not stored whole');
+    files.closeAll();
+    const whole = await load(file, true);
+    decoded.push(whole.time);
+    ready.push(whole.ready);
+    views.push((await load(file, false)).time);
   }
-  const ratio = median(measured) / median(baseline);
-  return [
-    {
-      name: 'large-profile load on SQLite (store, then records read at once): vs raw read of the rows',
+  const raw = median(baseline);
+  const row = (name: string, times: number[], what: string): BenchRow => {
+    const ratio = median(times) / raw;
+    return {
+      name,
       value: `${ratio.toFixed(2)}x`,
       goal: '<= 1.2x',
       ok: ratio <= 1.2,
-      detail: `${profile.length} keys (${megabytes.toFixed(1)} MB), article bodies left encoded: median ${median(measured).toFixed(1)} ms (store ready after ${median(ready).toFixed(1)} ms) vs the backend's page query alone ${median(baseline).toFixed(1)} ms`,
-    },
+      detail: `${profile.length} keys (${megabytes.toFixed(1)} MB), ${what}: median ${median(times).toFixed(1)} ms (store ready after ${median(ready).toFixed(1)} ms) vs the backend's page query alone ${raw.toFixed(1)} ms`,
+    };
+  };
+  return [
+    row(
+      'large-profile load on SQLite, every vocabulary entry decoded: vs raw read of the rows',
+      decoded,
+      'sites and words decoded, articles by their short values',
+    ),
+    row(
+      'large-profile load on SQLite, vocabulary left as views: vs raw read of the rows',
+      views,
+      'sites decoded, words and article bodies left encoded until shown',
+    ),
   ];
 }
 

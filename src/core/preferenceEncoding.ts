@@ -131,6 +131,15 @@ export class StoredStringList {
     return this.encoded.slice(index ? this.ends[index - 1] : this.start, end);
   }
 
+  /** Hands each item, decoded, to `take` with its index, in order. */
+  forEachItem(take: (item: string, index: number) => void): void {
+    let at = this.start;
+    for (let i = 0; i < this.ends.length; i++) {
+      take(this.encoded.slice(at, this.ends[i]), i);
+      at = this.ends[i]!;
+    }
+  }
+
   /** Every item, decoded. */
   items(): string[] {
     const items = new Array<string>(this.ends.length);

@@ -82,10 +82,11 @@ export class StoredRecordView {
    * shorter list, a repeated key keeping its last value.
    */
   toRecord(): StoredRecord {
-    const values = this.values.items();
     const record = new Map<string, string>();
-    const n = this.size;
-    for (let j = 0; j < n; j++) record.set(this.keys[j]!, values[j]!);
+    const keys = this.keys;
+    this.values.forEachItem((value, j) => {
+      if (j < keys.length) record.set(keys[j]!, value);
+    });
     return record;
   }
 }
@@ -118,14 +119,17 @@ export function readLoadedRecords(
   const end = Math.min(count, loaded.keyCount);
   // The records of one list nearly always share one keys list: decoded once.
   const keyLists = new Map<string, readonly string[]>();
+  let lastCode: string | undefined;
+  let lastKeys: readonly string[] | undefined;
   for (let i = 0; i < end; i++) {
     const keysKey = indexedKey(list.keysPrefix, i) as PreferenceKey;
     const keysCode = loaded.readEncoded(keysKey);
-    let keys = keysCode === undefined ? undefined : keyLists.get(keysCode);
+    let keys = keysCode === undefined ? undefined : keysCode === lastCode ? lastKeys : keyLists.get(keysCode);
     if (!keys && keysCode !== undefined) {
       const keyList = readLoadedListPart(loaded, list.keysPrefix, i);
       if (keyList) keyLists.set(keysCode, (keys = Object.freeze(keyList.items())));
     }
+    if (keys) [lastCode, lastKeys] = [keysCode, keys];
     const valueList = readLoadedListPart(loaded, list.valuesPrefix, i);
     if (!keys || !valueList) continue;
     if (skipEmpty && (keys.length === 0 || valueList.length === 0)) continue;

@@ -103,7 +103,8 @@ export function savePreferences(pairs: readonly PreferencePair[]): Promise<void>
 /**
  * `savePreferences` for values already in their backend encoding (`encodePreference`), as
  * the indexed-list writers keep them for records that did not change. The caller vouches
- * that each encoding is of the kind its key holds.
+ * that each encoding is of the kind its key holds, and leaves `pairs` unchanged afterwards
+ * (the queue holds on to it until it is stored).
  */
 export function saveEncodedPreferences(
   pairs: readonly (readonly [key: string, encoded: string])[],

@@ -1,8 +1,6 @@
 import { performance } from 'node:perf_hooks';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { ChangeNotifier } from '@/core/changeNotifier';
-import { writeIndexedList, type StoredRecord } from '@/core/indexedList';
+import { writeIndexedList } from '@/core/indexedList';
 import { loadChosenLanguages } from '@/languages/loaders';
 import { loadBookmarks, loadNewsSites, loadSavedArticles, loadTourFlags } from '@/reading/loaders';
 import { loadSettings, loadTheme } from '@/settings/loaders';
@@ -23,13 +21,10 @@ import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { vocabularyList } from '@/translation/schema';
 import { vocabularyState } from '@/translation/vocabularyState';
+import { articles, collectGarbage, median, sites, vocabulary } from './largeProfile';
 import type { BenchRow } from './types';
 
 const runs = 15;
-
-// A full collection before each timed step, so that neither side pays for the other's garbage.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
 
 /**
  * Stands in for AsyncStorage: every batch and every read-back crosses a serialising
@@ -48,56 +43,15 @@ function asyncStorageLikeBackend(initial = new Map<string, Buffer>()) {
     async apply(op) {
       counter.calls++;
       const received = JSON.parse(JSON.stringify(op)) as BackendOp;
-      if (received.op === 'set') for (const [k, v] of received.entries) rows.set(k, Buffer.from(v, 'utf8'));
-      else if (received.op === 'remove') for (const k of received.keys) rows.delete(k);
+      if (received.op === 'set') {
+        for (const k of received.removals ?? []) rows.delete(k);
+        for (const [k, v] of received.entries) rows.set(k, Buffer.from(v, 'utf8'));
+      } else if (received.op === 'remove') for (const k of received.keys) rows.delete(k);
       else rows.clear();
     },
   };
   return { backend, counter, rows };
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function text(length: number, seed: number): string {
-  const words = ['la', 'noticia', 'del', 'día', 'gobierno', 'año', 'ciudad', 'según', 'más', 'informe'];
-  let out = '';
-  for (let i = seed; out.length < length; i++)
-    out += words[i % words.length] + (i % 17 === 0 ? '. ÄÖÜ ' : ' ');
-  return out.slice(0, length);
-}
-
-const record = (fields: Record<string, string>): StoredRecord => new Map(Object.entries(fields));
-
-const vocabulary = (n: number) =>
-  Array.from({ length: n }, (_, i) =>
-    record({ t: `palabra${i}`, ns: text(90, i + 1), n: `word${i}`, ts: text(100, i) }),
-  );
-
-const articles = (n: number) =>
-  Array.from({ length: n }, (_, i) =>
-    record({
-      url: `https://news.example/${i}`,
-      title: text(60, i),
-      titletrans: text(60, i + 3),
-      text: text(10_000, i),
-      translation: text(10_000, i + 5),
-      domain: 'news.example',
-      p: String(i % 40),
-      c: '0',
-    }),
-  );
-
-const sites = (n: number) =>
-  Array.from({ length: n }, (_, i) =>
-    record({
-      site: `https://www.site${i}.example`,
-      favicon: `https://www.site${i}.example/favicon.ico`,
-      rssUrl: `https://www.site${i}.example/rss.xml`,
-    }),
-  );
 
 /** A full rewrite of the vocabulary against one multi-set of the same pairs. */
 async function rewriteRows(): Promise<BenchRow[]> {
@@ -139,18 +93,18 @@ async function rewriteRows(): Promise<BenchRow[]> {
   const ratio = median(measured) / median(baseline);
   return [
     {
-      name: 'vocabulary rewrite: backend calls',
+      name: 'vocabulary full rewrite, bridge-like backend: backend calls',
       value: String(calls),
       goal: '<= 10',
       ok: calls <= 10,
-      detail: '20,001 writes of 10,000 records through savePreference',
+      detail: '20,001 keys of 10,000 records through writeIndexedList',
     },
     {
-      name: 'vocabulary rewrite: time',
+      name: 'vocabulary full rewrite, bridge-like backend: time vs one multi-set',
       value: `${ratio.toFixed(2)}x`,
-      goal: '<= 2x',
-      ok: ratio <= 2,
-      detail: `median ${median(measured).toFixed(1)} ms vs one multi-set ${median(baseline).toFixed(1)} ms`,
+      goal: '<= 1.5x',
+      ok: ratio <= 1.5,
+      detail: `writeIndexedList until stored, median ${median(measured).toFixed(1)} ms vs one multi-set of the encoded pairs ${median(baseline).toFixed(1)} ms`,
     },
   ];
 }
@@ -219,10 +173,10 @@ async function loadRows(): Promise<BenchRow[]> {
   const ratio = median(measured) / median(baseline);
   return [
     {
-      name: 'start-up load of a large profile',
+      name: 'start-up loaders as wired now over the large profile, bridge-like backend: vs raw read',
       value: `${ratio.toFixed(2)}x`,
-      goal: '<= 1.5x',
-      ok: ratio <= 1.5,
+      goal: '<= 1.2x',
+      ok: ratio <= 1.2,
       detail: `10,000 words, 500 articles, 200 sites (${megabytes.toFixed(1)} MB): median ${median(measured).toFixed(1)} ms vs raw read ${median(baseline).toFixed(1)} ms`,
     },
   ];

@@ -17,9 +17,10 @@ interface BenchPage {
   webStorageBench: { measure(profile: string, runs: number): Promise<Measured> };
 }
 
+// Only the backend's read is timed here, not the store's load or the records built from it.
 const profiles = [
-  ['large', 'start-up load of the large profile, web (IndexedDB)'],
-  ['fifty', 'start-up load of a 50 MB profile, web (IndexedDB)'],
+  ['large', 'IndexedDB backend loadAll of the large profile in Chromium: vs one raw getAll'],
+  ['fifty', 'IndexedDB backend loadAll of a 50 MB profile in Chromium: vs one raw getAll'],
 ] as const;
 
 function row(name: string, m: Measured): BenchRow {
@@ -27,9 +28,9 @@ function row(name: string, m: Measured): BenchRow {
   return {
     name,
     value: `${ratio.toFixed(2)}x`,
-    goal: '<= 1.5x',
-    ok: ratio <= 1.5,
-    detail: `${m.keys} keys (${m.megabytes.toFixed(1)} MB) in Chromium: median ${m.load.toFixed(1)} ms vs one raw getAll ${m.baseline.toFixed(1)} ms`,
+    goal: '<= 1.2x',
+    ok: ratio <= 1.2,
+    detail: `${m.keys} keys (${m.megabytes.toFixed(1)} MB): median ${m.load.toFixed(1)} ms (getAllKeys and getAll, then the map) vs one getAll of the values ${m.baseline.toFixed(1)} ms`,
   };
 }
 

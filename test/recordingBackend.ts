@@ -29,6 +29,7 @@ export function recordingBackend(initial: Record<string, string> | Map<string, s
         throw new Error('disk full');
       }
       if (op.op === 'set') {
+        for (const key of op.removals ?? []) data.delete(key);
         for (const [key, value] of op.entries) {
           written.push(key);
           data.set(key, value);

@@ -1,6 +1,7 @@
 import {
   appendIndexedRecord,
   writeIndexedList,
+  writeIndexedListAfterDeletion,
   writeIndexedRecord,
   writeIndexedTail,
   type RecordList,
@@ -59,13 +60,58 @@ describe('indexed-list writers', () => {
     expect((await readBack(keysFirst)).map((r) => r.get('t'))).toEqual(['x', 'y', 'z']);
   });
 
-  it('an append writes the count and the last index, a tail the count and every index from it, an update its index only', async () => {
-    const list = ['a', 'b', 'c'].map(word);
-    appendIndexedRecord(keysFirst, 3, list[2]!);
-    writeIndexedTail(keysFirst, list, 1);
-    writeIndexedRecord(keysFirst, 0, word('z'));
+  it.each<[string, (list: StoredRecord[]) => void, string[]]>([
+    [
+      'an append: the count and the last index',
+      (l) => appendIndexedRecord(keysFirst, 4, l[3]!),
+      ['n', 'k3', 'v3'],
+    ],
+    [
+      'a tail: the count and every index from it',
+      (l) => writeIndexedTail(keysFirst, l, 2),
+      ['n', 'k2', 'v2', 'k3', 'v3'],
+    ],
+    ['an update: its index only', (l) => writeIndexedRecord(keysFirst, 0, l[0]!), ['k0', 'v0']],
+    [
+      'a deletion: the count and the records that moved up',
+      (l) => writeIndexedListAfterDeletion(keysFirst, [l[0]!, l[2]!, l[3]!], 1),
+      ['n', 'k1', 'v1', 'k2', 'v2'],
+    ],
+  ])('%s, in one backend call', async (_, write, keys) => {
+    const list = ['a', 'b', 'c', 'd'].map(word);
+    writeIndexedList(keysFirst, list);
     await preferencesIdle();
-    expect(recording.written).toEqual(['n', 'k2', 'v2', 'n', 'k1', 'v1', 'k2', 'v2', 'k0', 'v0']);
+    const before = recording.ops.length;
+    write(list);
+    await preferencesIdle();
+    expect(recording.ops.slice(before)).toEqual([
+      { op: 'set', entries: keys.map((key) => [key, expect.any(String)]) },
+    ]);
+  });
+
+  it('after a deletion the list reads back without the deleted record', async () => {
+    const list = ['a', 'b', 'c', 'd'].map(word);
+    writeIndexedList(keysFirst, list);
+    writeIndexedListAfterDeletion(keysFirst, [list[0]!, list[2]!, list[3]!], 1);
+    expect((await readBack(keysFirst)).map((r) => r.get('t'))).toEqual(['a', 'c', 'd']);
+  });
+
+  it('encodes a record object once, however often it is written', async () => {
+    let encodings = 0;
+    const counted = (record: StoredRecord) =>
+      new (class extends Map<string, string> {
+        values() {
+          encodings++;
+          return super.values();
+        }
+      })(record);
+    const list = ['a', 'b', 'c'].map((t) => counted(word(t)));
+    writeIndexedList(keysFirst, list);
+    writeIndexedList(keysFirst, list);
+    writeIndexedListAfterDeletion(keysFirst, [list[0]!, list[2]!], 1);
+    expect(encodings).toBe(3);
+    writeIndexedList(keysFirst, [list[0]!, counted(word('x'))]);
+    expect(encodings).toBe(4);
   });
 
   it('keeps every key of a record, its name and its place: "5", "__proto__" and "constructor" too', async () => {

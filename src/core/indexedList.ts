@@ -1,4 +1,4 @@
-import { savePreference } from '@/core/preferences';
+import { encodePreference, saveEncodedPreferences } from '@/core/preferences';
 import type { KeysHolding } from '@/core/schema';
 
 /**
@@ -73,15 +73,16 @@ export function recordList<C extends string, KP extends string, VP extends strin
 // read back whole at start-up, and one string object per name keeps its hash for the store.
 const keyNames = new Map<string, string[]>();
 
-/** The key of one index of a family: the prefix and the decimal index ("savedKeys12"). */
-export function indexedKey(prefix: string, index: number): string {
+function namesOf(prefix: string): string[] {
   let names = keyNames.get(prefix);
   if (!names) keyNames.set(prefix, (names = []));
-  return (names[index] ??= prefix + index);
+  return names;
 }
 
-// `recordList` checked that both prefixes name string-list families.
-const listKey = (prefix: string, index: number) => indexedKey(prefix, index) as ListKey;
+/** The key of one index of a family: the prefix and the decimal index ("savedKeys12"). */
+export function indexedKey(prefix: string, index: number): string {
+  return (namesOf(prefix)[index] ??= prefix + index);
+}
 
 // The key list last written for each list, frozen so that the store can reuse its
 // encoding: the records of one list nearly always share their keys.
@@ -99,38 +100,91 @@ function sharedKeyList(list: RecordList, keyList: string[]): readonly string[] {
   return frozen;
 }
 
-/** Writes one record's two keys (keys list and values list) under its index; nothing else. */
-export function writeIndexedRecord(list: RecordList, index: number, record: StoredRecord): void {
-  // Both follow the record's own key order.
-  const keyList = sharedKeyList(list, [...record.keys()]);
-  const valueList = [...record.values()];
-  if (list.valuesFirst) {
-    void savePreference(listKey(list.valuesPrefix, index), valueList);
-    void savePreference(listKey(list.keysPrefix, index), keyList);
-  } else {
-    void savePreference(listKey(list.keysPrefix, index), keyList);
-    void savePreference(listKey(list.valuesPrefix, index), valueList);
+/** A record's two stored values, keys list and values list, in their backend encoding. */
+interface RecordCodes {
+  readonly keys: string;
+  readonly values: string;
+}
+
+// The encodings of each record object once made. Records are never changed in place, so
+// an object that is written again (a rewrite, the tail after a deletion, the update of
+// another record) costs no encoding at all. A record read at start-up is encoded at its
+// first write, not while the app starts.
+const recordCodes = new WeakMap<StoredRecord, RecordCodes>();
+
+function codesOf(list: RecordList, record: StoredRecord): RecordCodes {
+  let codes = recordCodes.get(record);
+  if (!codes) {
+    // Both follow the record's own key order.
+    const keys = encodePreference(sharedKeyList(list, [...record.keys()]))!;
+    codes = { keys, values: encodePreference([...record.values()])! };
+    recordCodes.set(record, codes);
+  }
+  return codes;
+}
+
+type Pairs = [key: string, encoded: string][];
+
+/** Appends the two pairs of the records from index `from` (the list's indices from `at`). */
+function pushRecords(
+  pairs: Pairs,
+  list: RecordList,
+  records: readonly StoredRecord[],
+  from: number,
+  at = from,
+): void {
+  const keyNames = namesOf(list.keysPrefix);
+  const valueNames = namesOf(list.valuesPrefix);
+  for (let i = from, index = at; i < records.length; i++, index++) {
+    const { keys, values } = codesOf(list, records[i]!);
+    const keysKey = (keyNames[index] ??= list.keysPrefix + index);
+    const valuesKey = (valueNames[index] ??= list.valuesPrefix + index);
+    if (list.valuesFirst) pairs.push([valuesKey, values], [keysKey, keys]);
+    else pairs.push([keysKey, keys], [valuesKey, values]);
   }
 }
 
-/** After a record was appended as the list's `count`-th: the new count, then its index. */
+/** Writes one record's two keys (keys list and values list) under its index, as one unit; nothing else. */
+export function writeIndexedRecord(list: RecordList, index: number, record: StoredRecord): void {
+  const pairs: Pairs = [];
+  pushRecords(pairs, list, [record], 0, index);
+  void saveEncodedPreferences(pairs);
+}
+
+/** After a record was appended as the list's `count`-th: the new count and its index, as one unit. */
 export function appendIndexedRecord(list: RecordList, count: number, record: StoredRecord): void {
-  void savePreference(list.count, count);
-  writeIndexedRecord(list, count - 1, record);
+  const pairs: Pairs = [[list.count, encodePreference(count)!]];
+  pushRecords(pairs, list, [record], 0, count - 1);
+  void saveEncodedPreferences(pairs);
 }
 
 /**
  * Writes the count and the records from index `from` to the end, all from one list as it
- * is now: an append (`from` the new last index) or the tail that an insertion moved on.
+ * is now, as one unit: the store then holds the list before or the list after, never a
+ * mixture. An append (`from` the new last index), or the tail that an insertion moved on.
  */
 export function writeIndexedTail(list: RecordList, records: readonly StoredRecord[], from: number): void {
-  void savePreference(list.count, records.length);
-  for (let i = Math.max(0, from); i < records.length; i++) writeIndexedRecord(list, i, records[i]!);
+  const pairs: Pairs = [[list.count, encodePreference(records.length)!]];
+  pushRecords(pairs, list, records, Math.max(0, from));
+  void saveEncodedPreferences(pairs);
 }
 
 /**
- * Full rewrite: the count, then every index in list order. Keys of indices past the new
- * count stay in the store; readers stop at the count.
+ * After the record at `deletedIndex` left the list: `records` is the list without it. Writes
+ * the new count and the records that moved up, from that index on, as one unit; the
+ * indices before it are unchanged in the store.
+ */
+export function writeIndexedListAfterDeletion(
+  list: RecordList,
+  records: readonly StoredRecord[],
+  deletedIndex: number,
+): void {
+  writeIndexedTail(list, records, deletedIndex);
+}
+
+/**
+ * Full rewrite: the count, then every index in list order, as one unit. Keys of indices
+ * past the new count stay in the store; readers stop at the count.
  */
 export function writeIndexedList(list: RecordList, records: readonly StoredRecord[]): void {
   writeIndexedTail(list, records, 0);

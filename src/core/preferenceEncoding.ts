@@ -70,22 +70,24 @@ function encodeStringList(items: readonly string[]): string {
   return encoded;
 }
 
-/** `encoded` is a whole list encoding, tag included; parsed by hand as start-up reads thousands. */
-function decodeStringList(encoded: string): string[] | undefined {
+/**
+ * The end offset of every item of a whole list encoding (tag included), or undefined for
+ * a damaged one. Parsed by hand: start-up reads tens of thousands of these.
+ */
+function listItemEnds(encoded: string): number[] | undefined {
   const colon = encoded.indexOf(':', 1);
   if (colon < 0) return undefined;
   if (colon === 1) return encoded.length === 2 ? [] : undefined;
-  const items: string[] = [];
+  const ends: number[] = [];
   let at = colon + 1;
   let length = 0;
   let digits = 0;
   for (let i = 1; i <= colon; i++) {
     const c = i === colon ? comma : encoded.charCodeAt(i);
     if (c === comma) {
-      const end = at + length;
-      if (digits === 0 || end > encoded.length) return undefined;
-      items.push(encoded.slice(at, end));
-      at = end;
+      at += length;
+      if (digits === 0 || at > encoded.length) return undefined;
+      ends.push(at);
       length = 0;
       digits = 0;
     } else if (c >= zero && c <= zero + 9 && !(digits === 1 && length === 0)) {
@@ -94,7 +96,60 @@ function decodeStringList(encoded: string): string[] | undefined {
       if (length > encoded.length) return undefined;
     } else return undefined;
   }
-  return at === encoded.length ? items : undefined;
+  return at === encoded.length ? ends : undefined;
+}
+
+/**
+ * A stored string list read without decoding its items: only its head (the item lengths)
+ * is parsed, and an item is cut out of the stored text when asked for, so that a caller
+ * can read an article's title without touching its body. Holds the stored text itself,
+ * which the store keeps in memory anyway.
+ */
+export class StoredStringList {
+  private constructor(
+    /** The backend encoding, as `encodePreference` gives it for the list. */
+    readonly encoded: string,
+    private readonly ends: readonly number[],
+    private readonly start: number,
+  ) {}
+
+  /** The list under its backend encoding, or undefined when that is no (undamaged) list. */
+  static of(encoded: string): StoredStringList | undefined {
+    if (encoded.charCodeAt(0) !== 108 /* l */) return undefined;
+    const ends = listItemEnds(encoded);
+    return ends && new StoredStringList(encoded, ends, encoded.indexOf(':', 1) + 1);
+  }
+
+  get length(): number {
+    return this.ends.length;
+  }
+
+  /** The item at `index`, decoded now; undefined past the end. */
+  item(index: number): string | undefined {
+    const end = this.ends[index];
+    if (end === undefined) return undefined;
+    return this.encoded.slice(index ? this.ends[index - 1] : this.start, end);
+  }
+
+  /** Hands each item, decoded, to `take` with its index, in order. */
+  forEachItem(take: (item: string, index: number) => void): void {
+    let at = this.start;
+    for (let i = 0; i < this.ends.length; i++) {
+      take(this.encoded.slice(at, this.ends[i]), i);
+      at = this.ends[i]!;
+    }
+  }
+
+  /** Every item, decoded. */
+  items(): string[] {
+    const items = new Array<string>(this.ends.length);
+    let at = this.start;
+    for (let i = 0; i < this.ends.length; i++) {
+      items[i] = this.encoded.slice(at, this.ends[i]);
+      at = this.ends[i]!;
+    }
+    return items;
+  }
 }
 
 /**
@@ -120,7 +175,7 @@ export function encodePreference(value: unknown): string | undefined {
 /** Reads a backend string back; a damaged encoding gives undefined (read as absent). */
 export function decodePreference(encoded: string): PreferenceValue | undefined {
   const tag = encoded.charAt(0);
-  if (tag === 'l') return decodeStringList(encoded);
+  if (tag === 'l') return StoredStringList.of(encoded)?.items();
   const payload = encoded.slice(1);
   switch (tag) {
     case 's':

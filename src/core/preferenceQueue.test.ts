@@ -145,6 +145,43 @@ describe('a backend that refuses writes', () => {
     expect(flaky.stored().k).toBe(expected);
   });
 
+  it.each<[string, (store: PreferenceStore) => unknown, Record<string, string>]>([
+    [
+      'a unit with some of its keys',
+      (store) =>
+        store.saveAll([
+          ['k1', 'sD'],
+          ['v1', 'sD'],
+        ]),
+      { n: 'i2', k1: 'sD', v1: 'sD' },
+    ],
+    ['a write of one of its keys', (store) => store.save('v1', 'sD'), { n: 'i2', k1: 'sC', v1: 'sD' }],
+    ['a removal of one of its keys', (store) => store.remove('n'), { k1: 'sC', v1: 'sC' }],
+  ])(
+    'holds back %s while a unit is unstored, then stores the present state of all of them whole',
+    async (_name, later, expected) => {
+      const flaky = flakyBackend({ n: 'i3', k1: 'sB', v1: 'sB', other: 'sx' });
+      const store = await openStore(flaky);
+      flaky.control.down = true;
+      store.saveAll([
+        ['n', 'i2'],
+        ['k1', 'sC'],
+        ['v1', 'sC'],
+      ]);
+      await store.idle();
+      flaky.control.down = false;
+      void later(store);
+      store.save('other', 'sy');
+      await store.idle();
+      // Sent alone, the later request would mix with the old values still stored.
+      expect(flaky.stored()).toEqual({ n: 'i3', k1: 'sB', v1: 'sB', other: 'sy' });
+      await wait(store, 1_000);
+      expect(flaky.stored()).toEqual({ ...expected, other: 'sy' });
+      expect(flaky.ops.at(-1)).toEqual(expect.objectContaining({ op: 'set' }));
+      expect(listener).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('waits longer after each failed retry, never trying in a loop', async () => {
     const flaky = flakyBackend();
     flaky.control.down = true;

@@ -1,42 +1,17 @@
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
+import {
+  isEmpty,
+  joinGroups,
+  opKeys,
+  toOp,
+  unitOps,
+  unitsOf,
+  type Batch,
+  type Group,
+  type Settle,
+  type WriteBatch,
+} from '@/core/preferenceBatches';
 import { decodePreference, type PreferenceValue } from '@/core/preferenceEncoding';
-
-type Settle = (ok: boolean) => void;
-
-type Batch =
-  | { kind: 'set'; entries: [key: string, value: string][] }
-  | { kind: 'remove'; keys: Set<string>; waiters: [key: string, settle: Settle][] }
-  // `keys`: what memory held when the clear was asked for, the keys a failed clear leaves behind.
-  | { kind: 'clear'; keys: string[]; waiters: Settle[] };
-
-function toOp(batch: Batch): BackendOp {
-  switch (batch.kind) {
-    case 'set':
-      return { op: 'set', entries: batch.entries };
-    case 'remove':
-      return { op: 'remove', keys: [...batch.keys] };
-    case 'clear':
-      return { op: 'clear' };
-  }
-}
-
-/**
- * The batch as one op per key (a key written twice: once, with its last value), each with
- * the keys that stay unstored when it fails.
- */
-function singleOps(batch: Batch): { op: BackendOp; keys: readonly string[] }[] {
-  switch (batch.kind) {
-    case 'set':
-      return [...new Map(batch.entries)].map((entry) => ({
-        op: { op: 'set', entries: [entry] },
-        keys: [entry[0]],
-      }));
-    case 'remove':
-      return [...batch.keys].map((key) => ({ op: { op: 'remove', keys: [key] }, keys: [key] }));
-    case 'clear':
-      return [{ op: { op: 'clear' }, keys: batch.keys }];
-  }
-}
 
 let reportFailure: (error: unknown) => void = () => {
   // Until start-up installs the crash reporter, such failures are dropped: a failed write
@@ -82,19 +57,26 @@ const longestRetryMs = 60_000;
 /**
  * The shared store: every key in memory (in its backend encoding, decoded on read), and
  * one ordered queue of batches drained by a single loop. Consecutive writes merge into one
- * set batch and consecutive removals into one remove batch; kinds are never reordered.
+ * write batch, which keeps only the last value of each key, and consecutive removals into
+ * one remove batch; kinds are never reordered, so a removal or clear between two writes of
+ * a key keeps its place.
  *
- * A batch the backend refuses is tried again key by key, so that one bad key costs no
- * other. A key that still fails is marked unstored: its value stays in memory, and after a
- * growing wait the key's present state (its value, or its absence) joins the end of the
- * queue, behind every request made so far, so that no retry overtakes a later request.
+ * A unit (`saveAll`: a list's count and the records it counts) goes to the backend whole:
+ * in the same call as the rest of its batch, and, when that call fails, in a call of its
+ * own. A batch the backend refuses is tried again unit by unit, so that one bad key costs
+ * no other. A unit that still fails is marked unstored: its values stay in memory, and
+ * after a growing wait its keys' present state (values, or absence) joins the end of the
+ * queue as one unit, behind every request made so far, so that no retry overtakes a later
+ * request. Until then, a later write that touches some of its keys but not all is held
+ * back and joins it: sent alone, it would mix new values with the old ones the backend
+ * still holds for the rest.
  */
 export class PreferenceStore {
   private readonly queue: Batch[] = [];
   private draining = false;
   private idleWaiters: (() => void)[] = [];
-  /** Keys whose present state the backend may lack. */
-  private readonly unstored = new Set<string>();
+  /** Keys whose present state the backend may lack, each with the keys it must be stored with. */
+  private readonly unstored = new Map<string, Group>();
   private failing = false;
   private retryMs = firstRetryMs;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -107,12 +89,29 @@ export class PreferenceStore {
 
   save(key: string, encoded: string): void {
     this.memory.set(key, encoded);
-    this.queueSet(key, encoded);
+    this.writeBatch().values.set(key, [key, encoded]);
+  }
+
+  /** Writes the pairs as one unit: the backend holds all of them, or (for now) none. */
+  saveAll(pairs: readonly (readonly [key: string, encoded: string])[]): void {
+    if (pairs.length === 0) return;
+    if (pairs.length === 1) return this.save(pairs[0]![0], pairs[0]![1]);
+    const batch = this.writeBatch();
+    for (const pair of pairs) {
+      this.memory.set(pair[0], pair[1]);
+      batch.values.set(pair[0], pair);
+    }
+    batch.units.push(pairs);
   }
 
   read(key: string): PreferenceValue | undefined {
     const encoded = this.memory.get(key);
     return encoded === undefined ? undefined : decodePreference(encoded);
+  }
+
+  /** The backend encoding held under a key, not decoded. */
+  readEncoded(key: string): string | undefined {
+    return this.memory.get(key);
   }
 
   get size(): number {
@@ -143,11 +142,12 @@ export class PreferenceStore {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  private queueSet(key: string, encoded: string): void {
+  private writeBatch(): WriteBatch {
     const last = this.queue[this.queue.length - 1];
-    // A key written twice in one batch is sent twice; the backend applies entries in order.
-    if (last?.kind === 'set') last.entries.push([key, encoded]);
-    else this.enqueue({ kind: 'set', entries: [[key, encoded]] });
+    if (last?.kind === 'write') return last;
+    const batch: WriteBatch = { kind: 'write', values: new Map(), units: [] };
+    this.enqueue(batch);
+    return batch;
   }
 
   private queueRemove(key: string, settle?: Settle): void {
@@ -183,30 +183,70 @@ export class PreferenceStore {
   }
 
   /**
-   * Sends a batch, and once more op by op when it fails whole. Gives undefined when every
-   * op got through, else the keys that are now marked unstored.
+   * Takes out of the batch every unit that touches an unstored group without holding all
+   * of it, and joins it to that group; gives the keys taken out.
+   */
+  private holdBack(batch: Batch): Set<string> | undefined {
+    if (this.unstored.size === 0 || batch.kind === 'clear') return undefined;
+    let held: Set<string> | undefined;
+    if (batch.kind === 'remove') {
+      for (const key of batch.keys) {
+        // Memory no longer has the key: the group's retry stores its absence with the rest.
+        if ((this.unstored.get(key)?.size ?? 0) > 1) (held ??= new Set()).add(key);
+      }
+      for (const key of held ?? []) batch.keys.delete(key);
+      return held;
+    }
+    for (const unit of unitsOf(batch)) {
+      const within = new Set(unit);
+      let whole = true;
+      for (const key of unit) {
+        const group = this.unstored.get(key);
+        if (!group) continue;
+        for (const other of group) if (!within.has(other)) whole = false;
+        if (!whole) break;
+      }
+      if (whole) continue;
+      joinGroups(this.unstored, unit);
+      held ??= new Set();
+      for (const key of unit) {
+        held.add(key);
+        batch.values.delete(key);
+        batch.groups?.delete(key);
+      }
+    }
+    return held;
+  }
+
+  /**
+   * Sends a batch, and once more unit by unit when it fails whole. Gives undefined when
+   * every unit got through, else the keys that are now marked unstored.
    */
   private async deliver(batch: Batch): Promise<Set<string> | undefined> {
+    const held = this.holdBack(batch);
     const whole = toOp(batch);
+    if (isEmpty(whole)) return held;
     const firstError = await this.attempt(whole);
     if (firstError === undefined) {
       this.markStored(whole);
-      return undefined;
+      return held;
     }
     if (!this.failing) reportStoreError(firstError);
     let lastError = firstError;
     let failed: Set<string> | undefined;
-    for (const { op, keys } of singleOps(batch)) {
+    for (const { op, keys } of unitOps(batch)) {
       const error = await this.attempt(op);
       if (error === undefined) this.markStored(op);
       else {
         lastError = error;
-        failed ??= new Set();
+        failed ??= new Set(held);
         for (const key of keys) failed.add(key);
+        // A clear's keys are left to be removed one by one: it named no units.
+        if (batch.kind === 'clear') for (const key of keys) joinGroups(this.unstored, [key]);
+        else joinGroups(this.unstored, keys);
       }
     }
-    if (!failed) return undefined;
-    for (const key of failed) this.unstored.add(key);
+    if (!failed) return held;
     if (!this.failing) {
       this.failing = true;
       try {
@@ -231,8 +271,7 @@ export class PreferenceStore {
   private markStored(op: BackendOp): void {
     if (this.unstored.size === 0) return;
     if (op.op === 'clear') this.unstored.clear();
-    else if (op.op === 'set') for (const [key] of op.entries) this.unstored.delete(key);
-    else for (const key of op.keys) this.unstored.delete(key);
+    else for (const key of opKeys(op)) this.unstored.delete(key);
   }
 
   /** Stops retrying (a store that is being replaced: tests and benchmarks only). */
@@ -248,13 +287,14 @@ export class PreferenceStore {
       this.retryTimer = undefined;
       if (this.unstored.size === 0) return;
       this.retryMs = Math.min(this.retryMs * 2, longestRetryMs);
-      const removed: string[] = [];
-      for (const key of this.unstored) {
-        const encoded = this.memory.get(key);
-        if (encoded === undefined) removed.push(key);
-        else this.queueSet(key, encoded);
+      const batch = this.writeBatch();
+      for (const group of new Set(this.unstored.values())) {
+        for (const key of group) {
+          const encoded = this.memory.get(key);
+          batch.values.set(key, encoded === undefined ? key : [key, encoded]);
+        }
+        if (group.size > 1) batch.units.push([...group]);
       }
-      for (const key of removed) this.queueRemove(key);
     }, this.retryMs);
   }
 }

@@ -7,6 +7,8 @@ import {
   preferencesIdle,
   Real,
   resetPreferenceStoreForTests,
+  savePreferences,
+  StoredStringList,
 } from '@/core/preferences';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { recordingBackend } from '../../test/recordingBackend';
@@ -130,11 +132,14 @@ describe('backend encoding', () => {
     expect(await readPreference('good')).toBe('fine');
   });
 
-  it('decodes every list it encodes, whatever the items hold', () => {
+  it('decodes every list it encodes, whatever the items hold, whole or one item at a time', () => {
     const items = ['', ':', ',', 'l2:ab', '1,2:', 'ÄÖÜ 😀', 'x'.repeat(20_000)];
     for (let n = 0; n <= items.length; n++) {
       const list = items.slice(0, n);
-      expect(decodePreference(encodePreference(list)!)).toEqual(list);
+      const encoded = encodePreference(list)!;
+      expect(decodePreference(encoded)).toEqual(list);
+      const lazy = StoredStringList.of(encoded)!;
+      expect(Array.from({ length: lazy.length + 1 }, (_, i) => lazy.item(i))).toEqual([...list, undefined]);
     }
   });
 });
@@ -183,7 +188,7 @@ describe('the shared store instance', () => {
 });
 
 describe('the write queue', () => {
-  it('merges runs of one kind into one backend call and never reorders kinds', async () => {
+  it('merges runs of one kind into one backend call, keeping the last value of a key, and never reorders kinds', async () => {
     const b = recordingBackend({ old: 'sx' });
     resetPreferenceStoreForTests(b.backend);
     await readPreference('warm-up');
@@ -200,9 +205,8 @@ describe('the write queue', () => {
       {
         op: 'set',
         entries: [
-          ['a', 'i1'],
-          ['b', 'i2'],
           ['a', 'i3'],
+          ['b', 'i2'],
         ],
       },
       { op: 'remove', keys: ['b', 'old'] },
@@ -211,6 +215,27 @@ describe('the write queue', () => {
       { op: 'set', entries: [['c', 'i5']] },
     ]);
     expect(b.backend.entries()).toEqual(new Map([['c', 'i5']]));
+  });
+
+  it('sends the pairs of savePreferences in one call, leaving out a value of no stored kind', async () => {
+    const b = recordingBackend({ kept: 'sx' });
+    resetPreferenceStoreForTests(b.backend);
+    await readPreference('warm-up');
+    void savePreferences([
+      ['native-language', 'German'],
+      ['target-language', null as unknown as string],
+      ['fontSize', 24],
+    ]);
+    await preferencesIdle();
+    expect(b.ops).toEqual([
+      {
+        op: 'set',
+        entries: [
+          ['native-language', 'sGerman'],
+          ['fontSize', 'i24'],
+        ],
+      },
+    ]);
   });
 
   it('reaches a slow backend in call order while requests keep arriving', async () => {

@@ -1,6 +1,6 @@
 import { createMemoryBackend, type MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
-import { encodePreference, type PreferenceValue } from '@/core/preferenceEncoding';
+import { encodePreference, StoredStringList, type PreferenceValue } from '@/core/preferenceEncoding';
 import { PreferenceStore, reportStoreError } from '@/core/preferenceQueue';
 import type { PreferenceKey, PreferenceKinds } from '@/core/schema';
 
@@ -10,6 +10,7 @@ export {
   IntList,
   intList,
   Real,
+  StoredStringList,
   type PreferenceValue,
 } from '@/core/preferenceEncoding';
 export { reportStoreError, setStoreErrorReporter } from '@/core/preferenceQueue';
@@ -79,6 +80,44 @@ export function savePreference<K extends PreferenceKey>(key: K, value: Preferenc
   return saveAnyPreference(key, value);
 }
 
+/** A key with a value of its kind, as `savePreference` takes them. */
+export type PreferencePair = {
+  [K in PreferenceKey]: readonly [key: K, value: PreferenceKinds[K]];
+}[PreferenceKey];
+
+/**
+ * Stores several values as one unit: should the backend fail or the app be killed at any
+ * moment, the store holds afterwards either all of them or (the earlier values of) none.
+ * The order of requests is kept as with `savePreference`; a pair whose value is of no
+ * stored kind is left out. Callers need not wait.
+ */
+export function savePreferences(pairs: readonly PreferencePair[]): Promise<void> {
+  const encoded: [string, string][] = [];
+  for (const [key, value] of pairs) {
+    const code = encodePreference(value);
+    if (code !== undefined) encoded.push([key, code]);
+  }
+  return saveEncodedPreferences(encoded);
+}
+
+/**
+ * `savePreferences` for values already in their backend encoding (`encodePreference`), as
+ * the indexed-list writers keep them for records that did not change. The caller vouches
+ * that each encoding is of the kind its key holds, and leaves `pairs` unchanged afterwards
+ * (the queue holds on to it until it is stored).
+ */
+export function saveEncodedPreferences(
+  pairs: readonly (readonly [key: string, encoded: string])[],
+): Promise<void> {
+  if (writeRecord) for (const [key] of pairs) writeRecord.add(key);
+  if (shared) {
+    shared.saveAll(pairs);
+    return settled;
+  }
+  const copy = pairs.slice();
+  return withStore((store) => store.saveAll(copy), undefined);
+}
+
 // The keys written while `keysWrittenBy` runs its callback.
 let writeRecord: Set<string> | undefined;
 
@@ -105,6 +144,55 @@ export function readPreference(key: PreferenceKey): Promise<PreferenceValue | un
 function readAnyPreference(key: string): Promise<PreferenceValue | undefined> {
   if (shared) return Promise.resolve(shared.read(key));
   return withStore<PreferenceValue | undefined>((store) => store.read(key), undefined);
+}
+
+/** What `LoadedPreferences.readLazily` gives: a string list stays encoded, items decoded on demand. */
+export type LazyPreferenceValue = Exclude<PreferenceValue, string[]> | StoredStringList;
+
+/** The loaded store, read synchronously from memory (see `preferencesLoaded`). */
+export interface LoadedPreferences {
+  /** The value under a key now, exactly as `readPreference` would give it. */
+  read(key: PreferenceKey): PreferenceValue | undefined;
+  /**
+   * As `read`, except that a string list comes as a `StoredStringList`: only its head is
+   * parsed, each item is decoded when asked for. A damaged list reads as absent.
+   */
+  readLazily(key: PreferenceKey): LazyPreferenceValue | undefined;
+  /** The backend encoding under a key (see `encodePreference`), for readers that keep decodings. */
+  readEncoded(key: PreferenceKey): string | undefined;
+  /** How many keys the store holds now (a bound for readers of counted lists). */
+  readonly keyCount: number;
+}
+
+function lazyRead(store: PreferenceStore, key: string): LazyPreferenceValue | undefined {
+  const encoded = store.readEncoded(key);
+  if (encoded === undefined) return undefined;
+  if (encoded.charCodeAt(0) === 108 /* l */) return StoredStringList.of(encoded);
+  return store.read(key) as Exclude<PreferenceValue, string[]> | undefined;
+}
+
+function loadedView(store: PreferenceStore | undefined): LoadedPreferences {
+  return {
+    read: (key) => store?.read(key),
+    readLazily: (key) => (store ? lazyRead(store, key) : undefined),
+    readEncoded: (key) => store?.readEncoded(key),
+    get keyCount() {
+      return store?.size ?? 0;
+    },
+  };
+}
+
+/**
+ * Resolves once the shared store is loaded, with synchronous reads of it; every request
+ * made before keeps its order, as with `readPreference`. Never rejects: when the stored
+ * values could not be loaded, every read gives undefined (as `readPreference` does then).
+ */
+export function preferencesLoaded(): Promise<LoadedPreferences> {
+  if (shared) return Promise.resolve(loadedView(shared));
+  return new Promise<LoadedPreferences>((resolve) => {
+    pending.push((store) => resolve(loadedView(store)));
+    startCreation();
+  });
 }
 
 /** Removes a key (an absent key is no error); gives whether the backend accepted it. */

@@ -119,6 +119,24 @@ export const backendContract: ContractCase[] = [
     },
   },
   {
+    name: 'applies a set with removals as one call, its removals with it',
+    async run(open) {
+      const backend = open();
+      await setAll(backend, { n: 'i3', k1: 'sB', k2: 'sC', other: 'sx' });
+      await backend.apply({
+        op: 'set',
+        entries: [
+          ['n', 'i2'],
+          ['k1', 'sC'],
+        ],
+        removals: ['k2', 'missing'],
+      });
+      await expectStored(backend, open, { n: 'i2', k1: 'sC', other: 'sx' }, 'after a set with removals');
+      await backend.apply({ op: 'set', entries: [], removals: ['n', 'k1'] });
+      await expectStored(backend, open, { other: 'sx' }, 'after a set of removals only');
+    },
+  },
+  {
     name: 'keeps empty values and accepts empty batches',
     async run(open) {
       const backend = open();

@@ -23,6 +23,7 @@ function committed(transaction: IDBTransaction): Promise<void> {
 function fill(store: IDBObjectStore, op: BackendOp): void {
   switch (op.op) {
     case 'set':
+      for (const key of op.removals ?? []) store.delete(key);
       for (const [key, value] of op.entries) store.put(value, key);
       return;
     case 'remove':

@@ -30,8 +30,10 @@ export function createMemoryBackend(
       calls[op.op]++;
       // The call is applied at its end, as a real storage call would be.
       await pause(backend.latencyMs);
-      if (op.op === 'set') for (const [key, value] of op.entries) data.set(key, value);
-      else if (op.op === 'remove') for (const key of op.keys) data.delete(key);
+      if (op.op === 'set') {
+        for (const key of op.removals ?? []) data.delete(key);
+        for (const [key, value] of op.entries) data.set(key, value);
+      } else if (op.op === 'remove') for (const key of op.keys) data.delete(key);
       else data.clear();
     },
   };

@@ -81,6 +81,7 @@ function* runs<T>(items: Iterable<T>, size: (item: T) => number): Generator<T[]>
 async function applyOp(db: SqlConnection, op: BackendOp): Promise<void> {
   switch (op.op) {
     case 'set': {
+      if (op.removals?.length) await applyOp(db, { op: 'remove', keys: op.removals });
       // A key set twice in one batch keeps its last value.
       const latest = new Map(op.entries);
       for (const run of runs(latest, ([key, value]) => key.length + value.length))

@@ -199,6 +199,12 @@ describe('axe-core on every screen', () => {
       found.push(...(await audit(page, 'confirm dialog')));
       await page.keyboard.press('Escape');
       await page.getByTestId('confirm-delete-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('article-input').fill('Una frase nueva.');
+      await page.getByTestId('article-add-text').click();
+      await page.getByTestId('title-dialog').waitFor();
+      found.push(...(await audit(page, 'title dialog')));
+      await page.keyboard.press('Escape');
+      await page.getByTestId('title-dialog').waitFor({ state: 'detached' });
       await tab('Bookmarks');
       found.push(...(await audit(page, 'bookmarks')));
       await tab('Vocabularies');
@@ -265,4 +271,38 @@ describe('axe-core on every screen', () => {
       assert.deepEqual(found, []);
     });
   }
+
+  it('keeps the tab labels inside their items at 200 % zoom, and the focus ring inside the bar', async () => {
+    const context = await newAppContext(browser, { routes });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await seedStore(page, seededProfile('light'));
+    // A 412 wide screen at 200 %: the page is laid out 206 CSS pixels wide.
+    await page.setViewportSize({ width: 206, height: 458 });
+    await page.goto(baseUrl);
+    const bar = page.getByTestId('main-navigation-bar');
+    await bar.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const boxes = await bar.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const label = tab.getAttribute('aria-label');
+        const text = [...tab.querySelectorAll('div')].find(
+          (e) => e.textContent === label && e.children.length === 0 && e.offsetParent !== null,
+        );
+        const shown = text.getBoundingClientRect();
+        const item = tab.getBoundingClientRect();
+        return { label, left: shown.left, right: shown.right, itemLeft: item.left, itemRight: item.right };
+      }),
+    );
+    assert.equal(boxes.length, 5);
+    for (const box of boxes)
+      assert.ok(box.left >= box.itemLeft - 0.5 && box.right <= box.itemRight + 0.5, JSON.stringify(box));
+    for (let i = 1; i < boxes.length; i++) assert.ok(boxes[i - 1].right <= boxes[i].left + 0.5);
+
+    const offset = await bar
+      .getByRole('tab', { name: 'Home' })
+      .evaluate((tab) => parseFloat(getComputedStyle(tab).outlineOffset));
+    assert.ok(offset < 0, 'the focus ring is drawn inside the item, which the bar clips');
+    await context.close();
+  });
 });

@@ -1,7 +1,7 @@
 // The main road by keyboard alone in the browser: a tab chosen with Space, an article opened
 // with Enter, a word translated with Enter and looked up with Shift+Enter, the dictionary
 // closed with Escape, and an article deleted through the confirmation dialog, which holds the
-// focus, closes on Escape and deletes on Enter. Then a drop-down and a check box by keyboard.
+// focus, closes on Escape and deletes on Enter. Then a drop-down, the slider and a check box.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { readStore, seedStore } from './appStore.mjs';
@@ -174,7 +174,7 @@ describe('the keyboard alone', () => {
     await context.close();
   });
 
-  it('chooses in a drop-down and ticks a check box', async () => {
+  it('chooses in a drop-down, moves the slider and ticks a check box', async () => {
     const { context, page } = await openApp(browser);
     await tabTo(page, (f) => f.role === 'tab' && f.label === 'Settings', 'the settings tab');
     await page.keyboard.press(' ');
@@ -199,6 +199,16 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Reading text font size: 21' }).waitFor();
+
+    // The reading-time factor moves with the arrow keys and tells its value.
+    const slider = page.getByRole('slider', { name: 'Difficulty factor for reading time' });
+    assert.equal(await slider.getAttribute('aria-valuenow'), '1.3');
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await eventually(async () => (await slider.getAttribute('aria-valuenow')) === '1.5', 'the factor moved');
+    assert.equal(await slider.getAttribute('aria-valuetext'), '1.50');
+    await page.getByText('Difficulty factor for reading time: 1.5').waitFor();
 
     const box = page.getByRole('checkbox').first();
     const before = await box.getAttribute('aria-checked');

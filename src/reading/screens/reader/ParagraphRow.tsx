@@ -1,8 +1,10 @@
 import { memo, useRef, useState, type ReactElement } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
+  type AccessibilityActionEvent,
   type HostInstance,
   type LayoutChangeEvent,
   type StyleProp,
@@ -110,8 +112,25 @@ function WordRun({ words, from, to, selected, lang, style, press, longPress }: W
       </Text>,
     );
   }
+  // TalkBack offers actions of whole views, and a word is a link inside its paragraph's text:
+  // the paragraph offers the look-up of its selected word (a tap on a word selects it).
+  const lookUpSelected =
+    Platform.OS === 'android' && inRun(selected)
+      ? {
+          accessibilityActions: [{ name: 'lookUp', label: `Look up ${words[selected]} in the dictionary` }],
+          onAccessibilityAction: (event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === 'lookUp') longPress(selected);
+          },
+        }
+      : {};
   return (
-    <Text selectable={false} style={style} accessibilityLanguage={lang} {...({ lang } as object)}>
+    <Text
+      selectable={false}
+      style={style}
+      accessibilityLanguage={lang}
+      {...lookUpSelected}
+      {...({ lang } as object)}
+    >
       {children}
     </Text>
   );

@@ -103,6 +103,16 @@ describe('reader words for screen readers', () => {
     expect(handlers[handler]).toHaveBeenCalledWith(3, 2);
   });
 
+  it('offers the look-up of the selected word on its paragraph, which TalkBack can act on', async () => {
+    await renderRow(1);
+    const paragraph = screen.getByText('Stadt ').parent!;
+    expect(paragraph.props.accessibilityActions).toEqual([
+      { name: 'lookUp', label: 'Look up Stadt in the dictionary' },
+    ]);
+    await fireEvent(paragraph, 'accessibilityAction', { nativeEvent: { actionName: 'lookUp' } });
+    expect(handlers.lookUpWord).toHaveBeenCalledWith(3, 1);
+  });
+
   it('names its actions and says which word is selected', async () => {
     await renderRow(1);
     expect(screen.getByText('Stadt ').props.accessibilityState).toEqual({ selected: true });

@@ -118,9 +118,14 @@ export function MainNavigationPage() {
             />
           )}
           // One line that ends in an ellipsis where even the smallest size does not fit (a zoomed
-          // browser), instead of running into the neighbouring label.
+          // browser), instead of running into the neighbouring label; like the toolkit's own label
+          // it keeps to the size the bar was fitted for.
           renderLabel={({ route, color }) => (
-            <Text numberOfLines={1} style={[styles.label, { color, ...barTheme.fonts.labelMedium }]}>
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={1}
+              style={[styles.label, { color, ...barTheme.fonts.labelMedium }]}
+            >
               {route.title}
             </Text>
           )}

@@ -114,6 +114,7 @@ function TourLayer({ tour }: { tour: HintTour }): ReactElement {
       statusBarTranslucent
       onRequestClose={skip}
       aria-label="Tour"
+      testID="tourWindow"
       accessibilityLabel="Tour"
     >
       <View ref={setLayer} collapsable={false} style={StyleSheet.absoluteFill} testID="tourOverlay">

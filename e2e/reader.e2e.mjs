@@ -137,7 +137,7 @@ describe('reading a saved article in the browser', () => {
     await page.mouse.up();
     const chip = page.getByRole('button', { name: 'deepl.com' });
     await chip.waitFor();
-    assert.equal(await chip.getAttribute('aria-selected'), 'true');
+    assert.equal(await chip.getAttribute('aria-pressed'), 'true');
     const frame = page.locator('[data-testid="dictionary-web-view"] iframe');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="dictionary-web-view"] iframe')?.src,

@@ -19,8 +19,10 @@ if (!process.env.E2E_SKIP_EXPORT) {
 }
 
 const server = await serveWebExport(outDir);
+// `npm run test:e2e -- reader accessibility` runs only the files whose names hold one of the words.
+const only = process.argv.slice(2);
 const files = readdirSync(here)
-  .filter((f) => f.endsWith('.e2e.mjs'))
+  .filter((f) => f.endsWith('.e2e.mjs') && (only.length === 0 || only.some((word) => f.includes(word))))
   .map((f) => path.join(here, f));
 // Asynchronous on purpose: the server lives in this process and must keep answering.
 const status = await new Promise((resolve) => {

@@ -95,7 +95,7 @@ describe('settings in the browser', () => {
 
     await openSettings(page);
     await page.getByRole('button', { name: 'Reading text font size: 20' }).click();
-    await page.getByRole('menuitem', { name: '24', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '24', exact: true }).click();
     await page.getByRole('button', { name: 'Reading text font size: 24' }).waitFor();
     assert.equal(await readerFontSize(page), '24px');
     assert.equal((await stored(page)).fontSize, integer(24));

@@ -125,11 +125,14 @@ describe('LinkCard site icon', () => {
   });
 });
 
+// Drawn for the finger that swipes; screen readers get the same from the card's actions.
+const hiddenSwipeAction = () => screen.getByText('Copy link', { includeHiddenElements: true });
+
 describe('LinkCard copy-link swipe', () => {
   it('has no swipe cell without a link', async () => {
     await renderCard({ title: 'Licences' });
     expect(screen.queryByTestId('copy-link-swipe-cell')).toBeNull();
-    expect(screen.queryByText('Copy link')).toBeNull();
+    expect(screen.queryByText('Copy link', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows "Copied" before copying the link', async () => {
@@ -140,7 +143,7 @@ describe('LinkCard copy-link swipe', () => {
       return copy(text);
     });
     await renderCard({ title: 'site', link: 'https://site.example/' });
-    await fireEvent.press(screen.getByText('Copy link'));
+    await fireEvent.press(hiddenSwipeAction());
     expect(clipboardTexts).toEqual(['https://site.example/']);
     expect(noticesAtCopy).toEqual([['Copied']]);
     expect(screen.getByText('Copied')).toBeOnTheScreen();
@@ -148,7 +151,7 @@ describe('LinkCard copy-link swipe', () => {
 
   it('with an empty link shows "Copied" and copies nothing', async () => {
     await renderCard({ title: 'site', link: '' });
-    await fireEvent.press(screen.getByText('Copy link'));
+    await fireEvent.press(hiddenSwipeAction());
     expect(screen.getByText('Copied')).toBeOnTheScreen();
     expect(clipboardTexts).toEqual([]);
   });
@@ -172,5 +175,65 @@ describe('LinkCard copy-link swipe', () => {
     expect(screen.getByTestId('link-icon-loading')).toBeOnTheScreen();
     await fireEvent(screen.getByTestId('link-icon-image'), 'error', { nativeEvent: { error: 'gone' } });
     expect(refresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('LinkCard for screen readers and keyboards', () => {
+  const onTap = jest.fn();
+  const onLongPress = jest.fn();
+  const onActionTap = jest.fn();
+  beforeEach(() => [onTap, onLongPress, onActionTap].forEach((f) => f.mockReset()));
+
+  const card = () => screen.getByRole('button', { name: 'news.example' });
+  const act11y = (actionName: string) =>
+    fireEvent(card(), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  it('offers the tap, the named long press and "Copy link" as actions of one element', async () => {
+    await renderCard({
+      title: 'news.example',
+      link: 'https://news.example/',
+      actionIcon,
+      actionLabel: 'Open feed',
+      onTap,
+      onLongPress,
+      longPressLabel: 'Delete',
+      onActionTap,
+    });
+    expect(card().props.accessibilityActions).toEqual([
+      { name: 'activate' },
+      { name: 'longpress', label: 'Delete' },
+      { name: 'copyLink', label: 'Copy link' },
+    ]);
+    // The swipe's own button is hidden: the card's action is the one way to it.
+    expect(screen.queryByText('Copy link')).toBeNull();
+    expect(hiddenSwipeAction()).toBeTruthy();
+
+    await act11y('activate');
+    await act11y('longpress');
+    await act11y('copyLink');
+    expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
+    expect(clipboardTexts).toEqual(['https://news.example/']);
+    expect(screen.getByText('Copied')).toBeOnTheScreen();
+    expect(onActionTap).not.toHaveBeenCalled();
+  });
+
+  it("keeps the action box beside the card's button, never inside it", async () => {
+    await renderCard({ title: 'news.example', actionIcon, actionLabel: 'Open feed', onTap, onActionTap });
+    const action = screen.getByRole('button', { name: 'Open feed' });
+    let parent = action.parent;
+    while (parent) {
+      expect(parent).not.toBe(card());
+      parent = parent.parent;
+    }
+    // The tap surface around both is no element of its own for screen readers.
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    await fireEvent.press(action);
+    expect(onActionTap).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('is no button and offers no actions when it does nothing', async () => {
+    await renderCard({ title: 'Theme' });
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

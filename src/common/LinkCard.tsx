@@ -1,11 +1,21 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { Image } from 'expo-image';
 import { SvgUri } from 'react-native-svg';
 import { useAppColors } from '@/core/appTheme';
-import { CopyLinkSwipeAction } from '@/common/CopyLinkSwipeAction';
+import { copyLinkAction, CopyLinkSwipeAction } from '@/common/CopyLinkSwipeAction';
 import { AppIcon, icons } from '@/common/icons';
+import { keyboardPressProps } from '@/common/keyboardPress';
 
 export interface LinkCardProps {
   /** Identity a first-use tour finds the card by. */
@@ -32,7 +42,21 @@ export interface LinkCardProps {
   titleStyle?: StyleProp<TextStyle>;
   onTap?: () => void;
   onLongPress?: () => void;
+  /**
+   * What the long press does ("Delete"): offered to screen readers as an action of the card,
+   * and to keyboards as the context-menu key or Shift+Enter.
+   */
+  longPressLabel?: string;
   onActionTap?: () => void;
+}
+
+/** The card's actions for screen readers: its tap, its long press by name, and copying its link. */
+function cardActions(props: LinkCardProps): AccessibilityActionInfo[] {
+  const actions: AccessibilityActionInfo[] = [];
+  if (props.onTap) actions.push({ name: 'activate' });
+  if (props.onLongPress) actions.push({ name: 'longpress', label: props.longPressLabel });
+  if (props.link !== undefined) actions.push({ name: 'copyLink', label: 'Copy link' });
+  return actions;
 }
 
 const placeholderIcon = icons.public;
@@ -91,12 +115,21 @@ function CachedImageIcon({ url, link, onIconError }: IconErrorProps & { url: str
         source={{ uri: url }}
         cachePolicy="disk"
         style={[styles.discImage, state === 'loading' && styles.hidden]}
+        // The site's name stands beside it.
+        alt=""
+        accessibilityLabel=""
+        accessible={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
       {state === 'loading' && (
         <View style={styles.iconCover}>
-          <ActivityIndicator testID="link-icon-loading" size={iconSize} color={colors.primary} />
+          <ActivityIndicator
+            testID="link-icon-loading"
+            size={iconSize}
+            color={colors.primary}
+            accessibilityLabel="Loading the site icon"
+          />
         </View>
       )}
     </View>
@@ -115,22 +148,39 @@ export function buildLinkIcon(
 
 /** The list card used across the app. */
 export function LinkCard(props: LinkCardProps): ReactElement {
-  const { title, actionIcon, titleStyle } = props;
+  const { title, actionIcon, titleStyle, onTap, onLongPress, link } = props;
   const colors = useAppColors();
   // An absent title still shows the action box; only the empty text hides it.
   const showActionBox = actionIcon !== undefined && title !== '';
+  const pressable = onTap !== undefined || onLongPress !== undefined;
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === 'activate') onTap?.();
+    else if (name === 'longpress') onLongPress?.();
+    else if (name === 'copyLink' && link !== undefined) copyLinkAction(link);
+  };
+  // The tap surface covers the whole card for the finger and the mouse, but is no element of
+  // its own for screen readers and keyboards: they reach the content block, which carries the
+  // card's name and actions, and the action box beside it (a button never holds a button).
+  const contentAccess = pressable
+    ? {
+        accessible: true,
+        focusable: true,
+        accessibilityRole: 'button' as const,
+        accessibilityActions: cardActions(props),
+        onAccessibilityAction,
+        ...keyboardPressProps({ onPress: onTap, onLongPress }),
+      }
+    : {};
   const body = (
     // The tap surface sits inside the swipe cell so that a swipe can take the gesture over from a press.
-    <Pressable
-      onPress={props.onTap}
-      onLongPress={props.onLongPress}
-      accessibilityRole={props.onTap || props.onLongPress ? 'button' : undefined}
-    >
+    <Pressable onPress={onTap} onLongPress={onLongPress} accessible={false} focusable={false}>
       <Card mode="elevated">
         <View style={[styles.box, { borderColor: colors.primary }]}>
           <View
             testID="link-card-content"
             style={[styles.content, actionIcon !== undefined && styles.contentLine]}
+            {...contentAccess}
           >
             <View style={styles.titleRow}>
               {buildLinkIcon(props)}
@@ -164,7 +214,7 @@ export function LinkCard(props: LinkCardProps): ReactElement {
   );
   return (
     <View ref={props.cardRef} nativeID={props.nativeID} style={styles.margin}>
-      <CopyLinkSwipeAction link={props.link}>{body}</CopyLinkSwipeAction>
+      <CopyLinkSwipeAction link={link}>{body}</CopyLinkSwipeAction>
     </View>
   );
 }

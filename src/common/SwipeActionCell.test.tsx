@@ -132,7 +132,7 @@ describe('SwipeActionCell', () => {
     const content = screen.getByTestId('cell-content');
     await drag(content, -50, 10, 100);
     await settle();
-    await fireEvent.press(screen.getByText('Act'));
+    await fireEvent.press(screen.getByText('Act', { includeHiddenElements: true }));
     await settle();
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(offsetOf(content)).toBe(0);

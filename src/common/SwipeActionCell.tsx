@@ -90,11 +90,19 @@ export function SwipeActionCell({
 
   return (
     <View testID={testID} style={[styles.cell, { backgroundColor }]}>
-      <View style={styles.actions}>
+      {/* Covered by the content until a swipe reveals them: screen readers and keyboards get the
+          same actions from the content itself, so these are drawn for the finger only. */}
+      <View
+        style={styles.actions}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {actions.map((action) => (
           <Pressable
             key={action.title}
             accessibilityRole="button"
+            focusable={false}
             style={[styles.action, { width: action.width, backgroundColor: action.backgroundColor }]}
             onPress={() => {
               pan.close();

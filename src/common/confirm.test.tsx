@@ -51,4 +51,14 @@ describe('the Confirm Delete dialog', () => {
     await fireEvent.press(screen.getByText('Delete'));
     await expect(second).resolves.toBe(true);
   });
+
+  it('is a modal window named "Confirm Delete" that the back gesture closes as "Cancel"', async () => {
+    await renderHost();
+    const { answer } = await ask('Delete it?');
+    const modal = screen.getByTestId('confirm-delete-dialog');
+    expect(modal.props).toMatchObject({ visible: true, accessibilityLabel: 'Confirm Delete' });
+    await act(async () => modal.props.onRequestClose());
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Delete it?')).toBeNull();
+  });
 });

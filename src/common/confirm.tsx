@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
 import { StateCell } from '@/core/changeNotifier';
 import { useCellValue } from '@/core/modelProvider';
+import { DialogCard, dialogTop } from '@/common/ModalLayer';
 
 /** The question of every confirmation before one item is deleted. */
 export const deleteItemQuestion = 'Are you sure you want to delete this item?';
@@ -41,33 +42,30 @@ export function confirm(question: string): Promise<boolean> {
 }
 
 /** Mounted once below the theme provider; shows the confirmation that is open, if any. */
-export function ConfirmDialogHost(): ReactElement {
+export function ConfirmDialogHost(): ReactElement | null {
   const pending = useCellValue(open);
   const colors = useAppColors();
+  if (!pending) return null;
   return (
-    <Portal>
-      {pending ? (
-        <Dialog
-          key={pending.id}
-          visible
-          onDismiss={() => close(pending.id, false)}
-          testID="confirm-delete-dialog"
-        >
-          <Dialog.Title style={{ color: colors.onSurface }}>Confirm Delete</Dialog.Title>
-          <Dialog.Content>
-            <Text style={{ color: colors.onSurface }}>{pending.question}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.primary} onPress={() => close(pending.id, false)}>
-              Cancel
-            </Button>
-            <Button textColor={colors.error} onPress={() => close(pending.id, true)}>
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      ) : null}
-    </Portal>
+    <DialogCard
+      key={pending.id}
+      label="Confirm Delete"
+      onClose={() => close(pending.id, false)}
+      testID="confirm-delete-dialog"
+    >
+      <Dialog.Title style={[dialogTop, { color: colors.onSurface }]}>Confirm Delete</Dialog.Title>
+      <Dialog.Content>
+        <Text style={{ color: colors.onSurface }}>{pending.question}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={colors.primary} onPress={() => close(pending.id, false)}>
+          Cancel
+        </Button>
+        <Button textColor={colors.error} onPress={() => close(pending.id, true)}>
+          Delete
+        </Button>
+      </Dialog.Actions>
+    </DialogCard>
   );
 }
 

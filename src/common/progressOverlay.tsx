@@ -79,7 +79,7 @@ export function ProgressOverlayHost(): ReactElement | null {
   const mask = (
     <View style={styles.box}>
       <View style={[styles.panel, { backgroundColor: background, borderRadius: style.cornerRadius }]}>
-        <ActivityIndicator size={style.indicatorSize} color={foreground} />
+        <ActivityIndicator size={style.indicatorSize} color={foreground} accessibilityLabel={status} />
         <Text style={[styles.status, { color: foreground }]}>{status}</Text>
       </View>
     </View>

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { useColorScheme } from 'react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,6 +13,7 @@ import { ModelsProvider, useModelSelector, type ModelRegistry } from '@/core/mod
 import type { RouteName, RootStackParamList } from '@/core/routes';
 import { ConfirmDialogHost } from '@/common/confirm';
 import { ProgressOverlayHost } from '@/common/progressOverlay';
+import { activateWithSpace } from '@/common/spaceActivation';
 import { TourOverlayHost } from '@/platform/tourOverlay';
 import { BrowserPage } from '@/reading/screens/BrowserPage';
 import { FeedPage } from '@/reading/screens/FeedPage';
@@ -47,6 +48,18 @@ function navigationTheme(theme: AppTheme): Theme {
 // The app keeps the empty title; the browser tab then shows the page address.
 const documentTitle = { formatter: () => '' };
 
+/**
+ * Every page is the main content; the main screen marks its own, beside the tab navigation.
+ */
+function pageLandmark({ route, children }: { route: { name: string }; children: ReactNode }): ReactElement {
+  if (route.name === 'homepage') return <>{children}</>;
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 /** Builds the app element; watches ThemeModel so a theme change restyles every page at once. */
 function BuildApp({ firstRoute }: { firstRoute: RouteName }) {
   const { mode, seedColor } = useModelSelector(ThemeModel, (state) => state);
@@ -55,6 +68,7 @@ function BuildApp({ firstRoute }: { firstRoute: RouteName }) {
   const theme = themeFromSeed(seedColor, dark);
 
   useEffect(() => publishTheme(theme), [theme]);
+  useEffect(activateWithSpace, []);
 
   return (
     <PaperProvider theme={theme}>
@@ -66,6 +80,7 @@ function BuildApp({ firstRoute }: { firstRoute: RouteName }) {
         <Stack.Navigator
           initialRouteName={firstRoute}
           screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={pageLandmark}
         >
           <Stack.Screen name="chooseNL" component={NativeLanguagePage} />
           <Stack.Screen name="chooseTL" component={TargetLanguagePage} />
@@ -98,3 +113,5 @@ export function AppRoot({ firstRoute, registry }: { firstRoute: RouteName; regis
     </ModelsProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

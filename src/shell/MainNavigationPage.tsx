@@ -1,6 +1,13 @@
 import { useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { BottomNavigation, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { BottomNavigation, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '@/core/appTheme';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
@@ -87,27 +94,60 @@ export function MainNavigationPage() {
         style={[styles.fill, { backgroundColor: colors.surface }]}
         key={row.key}
         testID={`tab-page-${row.title}`}
+        role="main"
       >
         <Page />
       </View>
-      <BottomNavigation.Bar
-        testID="main-navigation-bar"
-        navigationState={{ index: selected, routes: mainTabs }}
-        onTabPress={({ route }) => selectTab(mainTabs.findIndex((t) => t.key === route.key))}
-        renderIcon={({ route, color }) => <AppIcon code={(route as TabRow).icon} size={24} color={color} />}
-        getLabelText={({ route }) => route.title}
-        getAccessibilityLabel={({ route }) => route.title}
-        getTestID={({ route }) => `tab-${route.key}`}
-        // The bar marks the selected item only in accessibilityState, which the browser ignores.
-        renderTouchable={({ key, route: _route, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected} />
-        )}
-        theme={barTheme}
-        // The safe area around the page already keeps the bar clear of the screen's edges.
-        safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
-      />
+      <View role="navigation" aria-label="Main navigation">
+        <BottomNavigation.Bar
+          testID="main-navigation-bar"
+          navigationState={{ index: selected, routes: mainTabs }}
+          onTabPress={({ route }) => selectTab(mainTabs.findIndex((t) => t.key === route.key))}
+          renderIcon={({ route, color }) => <AppIcon code={(route as TabRow).icon} size={24} color={color} />}
+          getLabelText={({ route }) => route.title}
+          getAccessibilityLabel={({ route }) => route.title}
+          getTestID={({ route }) => `tab-${route.key}`}
+          // The bar marks the selected item only in accessibilityState, which the browser ignores.
+          renderTouchable={({ key, route: _route, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              aria-selected={props.accessibilityState?.selected}
+              // The bar clips what lies outside its items, the browser's focus ring too: drawn inside.
+              style={[props.style as StyleProp<ViewStyle>, focusRingInside]}
+            />
+          )}
+          // One line that ends in an ellipsis where even the smallest size does not fit (a zoomed
+          // browser), instead of running into the neighbouring label; like the toolkit's own label
+          // it keeps to the size the bar was fitted for.
+          renderLabel={({ route, color }) => (
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={1}
+              style={[styles.label, { color, ...barTheme.fonts.labelMedium }]}
+            >
+              {route.title}
+            </Text>
+          )}
+          theme={barTheme}
+          // The safe area around the page already keeps the bar clear of the screen's edges.
+          safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const focusRingInside = Platform.OS === 'web' ? { outlineOffset: -3 } : null;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The toolkit's own label, kept to its item's width.
+  label: {
+    height: 56,
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    alignSelf: 'center',
+    maxWidth: '100%',
+  },
+});

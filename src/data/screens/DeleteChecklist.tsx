@@ -18,7 +18,13 @@ function CheckRow(props: { label: string; checked: boolean; onToggle: () => void
       <Text style={[styles.label, { color: colors.onSurface }]}>{props.label}</Text>
       {/* Drawn only: the whole row is the control. */}
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Checkbox.Android status={props.checked ? 'checked' : 'unchecked'} color={colors.primary} />
+        <Checkbox.Android
+          status={props.checked ? 'checked' : 'unchecked'}
+          color={colors.primary}
+          // The toolkit's box is a control of its own: here it is a drawing, no stop for focus.
+          role="none"
+          focusable={false}
+        />
       </View>
     </Pressable>
   );

@@ -24,7 +24,9 @@ export function ConfirmDeleteRow(): ReactElement {
             value={on}
             onValueChange={(value) => settings.setConfirmDelete(value)}
             accessibilityLabel={confirmLabel}
-            aria-checked={on}
+            // Told to the phone's switch itself; on the view around the browser's switch a state
+            // named nothing, as its own control says it.
+            accessibilityState={{ checked: on }}
           />
         </View>
       }

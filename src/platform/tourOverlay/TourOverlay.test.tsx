@@ -157,14 +157,21 @@ describe('tour overlay', () => {
     expect(screen.queryByTestId('tourOverlay')).toBeNull();
   });
 
+  // The back gesture (Escape in the browser) skips as "SKIP" does.
+  const skipWays = {
+    SKIP: () => fireEvent.press(screen.getByText('SKIP')),
+    'the back gesture': () => act(async () => screen.getByTestId('tourWindow').props.onRequestClose()),
+  };
   it.each([
-    [true, 'closes the tour', null],
-    [false, 'keeps the tour on its step', 'text of key'],
-  ])('SKIP answered %s %s, without finishing', async (answer, _what, textAfter) => {
+    ['SKIP', true, 'closes the tour', null],
+    ['SKIP', false, 'keeps the tour on its step', 'text of key'],
+    ['the back gesture', true, 'closes the tour', null],
+    ['the back gesture', false, 'keeps the tour on its step', 'text of key'],
+  ] as const)('%s answered %s %s, without finishing', async (way, answer, _what, textAfter) => {
     onSkip.mockReturnValue(answer);
     await renderPage(tourOf(barStep, buttonStep));
     await advance(600);
-    await fireEvent.press(screen.getByText('SKIP'));
+    await skipWays[way]();
     expect(onSkip).toHaveBeenCalledTimes(1);
     expect(onFinish).not.toHaveBeenCalled();
     expect(screen.queryByText(/^text of/)?.props.children ?? null).toBe(textAfter);

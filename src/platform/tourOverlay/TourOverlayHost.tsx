@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
+  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -41,7 +42,8 @@ interface Placed {
 }
 
 function TourLayer({ tour }: { tour: HintTour }): ReactElement {
-  const layer = useRef<HostInstance>(null);
+  // Kept as state: the modal window may draw the layer a frame after the tour starts.
+  const [layer, setLayer] = useState<HostInstance | null>(null);
   const [index, setIndex] = useState(0);
   const [placed, setPlaced] = useState<Placed | null>(null);
   const [focus] = useState(() => new Animated.Value(0));
@@ -52,8 +54,8 @@ function TourLayer({ tour }: { tour: HintTour }): ReactElement {
   const ended = useRef(false);
 
   useEffect(() => {
-    const host = layer.current;
-    if (!host) return; // never so: the layer is mounted before its effects run
+    const host = layer;
+    if (!host) return;
     const step = tour.steps[index];
     const target = step && attachedTarget(step.target);
     if (!step || !target) {
@@ -87,7 +89,7 @@ function TourLayer({ tour }: { tour: HintTour }): ReactElement {
       pulsing.current?.stop();
       focus.stopAnimation();
     };
-  }, [tour, index, focus, pulse]);
+  }, [tour, index, focus, pulse, layer]);
 
   const next = () => {
     if (!waiting.current) return;
@@ -103,37 +105,49 @@ function TourLayer({ tour }: { tour: HintTour }): ReactElement {
   };
 
   const content = tour.steps[index]?.content;
+  // A modal window of its own: focus stays on the tour, the page behind is hidden from screen
+  // readers, and Escape or the back gesture skip it.
   return (
-    <View ref={layer} collapsable={false} style={StyleSheet.absoluteFill} testID="tourOverlay">
-      <Pressable
-        testID="tourShadow"
-        accessibilityRole="button"
-        accessibilityLabel="Next"
-        style={StyleSheet.absoluteFill}
-        onPress={next}
-      />
-      {placed && <Shadow tour={tour} placed={placed} focus={focus} pulse={pulse} />}
-      {placed && (
+    <Modal
+      visible
+      transparent
+      statusBarTranslucent
+      onRequestClose={skip}
+      aria-label="Tour"
+      testID="tourWindow"
+      accessibilityLabel="Tour"
+    >
+      <View ref={setLayer} collapsable={false} style={StyleSheet.absoluteFill} testID="tourOverlay">
         <Pressable
-          testID="tourHighlight"
+          testID="tourShadow"
           accessibilityRole="button"
           accessibilityLabel="Next"
-          style={[styles.absolute, boxOf(placed.hole)]}
+          style={StyleSheet.absoluteFill}
           onPress={next}
         />
-      )}
-      {placed && content && <Content content={content} placed={placed} focus={focus} />}
-      <View pointerEvents="box-none" style={styles.skipRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tour.skipText}
-          onPress={skip}
-          style={styles.skip}
-        >
-          <Text style={[styles.skipText, { color: tour.skipColor }]}>{tour.skipText}</Text>
-        </Pressable>
+        {placed && <Shadow tour={tour} placed={placed} focus={focus} pulse={pulse} />}
+        {placed && (
+          <Pressable
+            testID="tourHighlight"
+            accessibilityRole="button"
+            accessibilityLabel="Next"
+            style={[styles.absolute, boxOf(placed.hole)]}
+            onPress={next}
+          />
+        )}
+        {placed && content && <Content content={content} placed={placed} focus={focus} />}
+        <View pointerEvents="box-none" style={styles.skipRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tour.skipText}
+            onPress={skip}
+            style={styles.skip}
+          >
+            <Text style={[styles.skipText, { color: tour.skipColor }]}>{tour.skipText}</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -20,7 +20,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'browser'>;
 function TranslationBar({ text }: { text: string }) {
   const colors = useAppColors();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.surface }]} testID="browser-translation-bar">
+    <View
+      style={[styles.bar, { backgroundColor: colors.surface }]}
+      testID="browser-translation-bar"
+      // Said by a screen reader whenever the selection or its translation changes.
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.barContent}>
         <Text style={[styles.barText, { color: colors.onSurface }]} numberOfLines={1}>
           {text}

@@ -49,6 +49,7 @@ function ReaderBody({ content, reader, settings, translation }: BodyProps): Reac
           fontSize={fontSize}
           toolbarShown={reader.toolbarShown}
           translation={shownTranslation}
+          word={reader.lookUp.word}
           actions={reader.actions}
         />
       )}

@@ -95,7 +95,10 @@ describe('the theme row', () => {
     await openDialog();
     await pickInDialog('#2196F3');
     expect(screen.getByText('RGB  33, 150, 243')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEvent(
+      screen.getByTestId('seed-color-dialog-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(screen.queryByTestId('seed-color-dialog')).toBeNull();
     expect(themeState.get().seedColor).toBe(0xff673ab7);
     expect(await stored('seedColor')).toBeUndefined();
@@ -124,10 +127,14 @@ describe('the theme row', () => {
 
 describe('the storage rows', () => {
   it('switch confirm-before-deleting and store it', async () => {
+    // The switch itself says whether it is on, as its screen reader reads it.
     const toggle = () => screen.getByLabelText('Confirm before deleting');
-    expect(toggle().props['aria-checked']).toBe(true);
+    expect(toggle().props).toMatchObject({
+      accessibilityRole: 'switch',
+      accessibilityState: { checked: true },
+    });
     await fireEvent(toggle(), 'valueChange', false);
-    expect(toggle().props['aria-checked']).toBe(false);
+    expect(toggle().props.accessibilityState).toEqual({ checked: false });
     expect(settingsState.get().confirmDelete).toBe(false);
     expect(await stored('confirmDelete')).toBe(false);
   });

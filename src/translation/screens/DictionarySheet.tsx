@@ -46,7 +46,9 @@ function DictionaryChip({ label, selected, onPress }: ChipProps): ReactElement {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      // A chip is pressed or not; it selects nothing in a list.
+      aria-pressed={selected}
+      accessibilityState={{ selected }}
       onPress={onPress}
       style={[
         styles.chip,

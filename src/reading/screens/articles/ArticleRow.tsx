@@ -43,6 +43,7 @@ export const ArticleRow = memo(function ArticleRow(props: {
         onActionTap={() => actions.browse(url)}
         onTap={() => actions.open(entry)}
         onLongPress={() => actions.remove(entry.id)}
+        longPressLabel="Delete"
         bottom={
           <View style={styles.bottom}>
             <View style={[styles.rule, { backgroundColor: white }]} />

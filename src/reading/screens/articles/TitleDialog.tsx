@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
+import { DialogCard, dialogTop } from '@/common/ModalLayer';
 import { useAppColors } from '@/core/appTheme';
 import { useCellValue } from '@/core/modelProvider';
 import { articleTitleText } from './articleInput';
@@ -11,42 +12,39 @@ export function TitleDialog(props: {
   visible: boolean;
   onDismiss: () => void;
   onGotIt: () => void;
-}): ReactElement {
+}): ReactElement | null {
   const colors = useAppColors();
   const title = useCellValue(articleTitleText);
+  // Built only while open, so that a closed dialog is gone at once.
+  if (!props.visible) return null;
   return (
-    <Portal>
-      {/* Built only while open, so that a closed dialog is gone at once. */}
-      {props.visible && (
-        <Dialog
-          visible
-          onDismiss={props.onDismiss}
-          style={[styles.dialog, { backgroundColor: colors.surfaceContainerHigh }]}
-          testID="title-dialog"
-        >
-          <Dialog.Title style={{ color: colors.onSurface }}>Add a Title</Dialog.Title>
-          <Dialog.Content>
-            <View style={styles.row}>
-              <PasteButton into={articleTitleText} testID="title-paste" />
-              <TextInput
-                testID="title-input"
-                accessibilityLabel="Title"
-                mode="outlined"
-                label="Title"
-                value={title}
-                onChangeText={(next) => articleTitleText.set(next)}
-                style={styles.field}
-              />
-            </View>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colors.primary} onPress={props.onGotIt}>
-              Got it
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      )}
-    </Portal>
+    <DialogCard
+      label="Add a Title"
+      onClose={props.onDismiss}
+      style={[styles.dialog, { backgroundColor: colors.surfaceContainerHigh }]}
+      testID="title-dialog"
+    >
+      <Dialog.Title style={[dialogTop, { color: colors.onSurface }]}>Add a Title</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.row}>
+          <PasteButton into={articleTitleText} testID="title-paste" />
+          <TextInput
+            testID="title-input"
+            accessibilityLabel="Title"
+            mode="outlined"
+            label="Title"
+            value={title}
+            onChangeText={(next) => articleTitleText.set(next)}
+            style={styles.field}
+          />
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={colors.primary} onPress={props.onGotIt}>
+          Got it
+        </Button>
+      </Dialog.Actions>
+    </DialogCard>
   );
 }
 

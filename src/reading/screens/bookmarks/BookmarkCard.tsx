@@ -42,6 +42,7 @@ export const BookmarkCard = memo(function BookmarkCard({
       onActionTap={() => actions.openInArchive(url)}
       onTap={() => actions.open(url)}
       onLongPress={() => actions.delete(url)}
+      longPressLabel="Delete"
     />
   );
 });

@@ -1,5 +1,6 @@
 import { memo, useEffect, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { keyboardPressProps } from '@/common/keyboardPress';
 import { useAppColors } from '@/core/appTheme';
 import { HtmlView } from '@/platform/htmlView';
 import type { FetchedArticle } from '@/reading/extraction';
@@ -14,6 +15,8 @@ export interface FeedEntryActions {
   /** Looks a picture up for an entry that brought none; the page writes it into the entry. */
   findPicture: (entry: FetchedArticle) => void;
 }
+
+const entryActions = [{ name: 'activate' }, { name: 'longpress', label: 'Save' }];
 
 /** One feed entry: its title on a coloured band, its picture, its description. */
 export const FeedEntryCard = memo(function FeedEntryCard(props: {
@@ -37,6 +40,13 @@ export const FeedEntryCard = memo(function FeedEntryCard(props: {
       accessibilityRole="button"
       onPress={() => actions.open(entry)}
       onLongPress={() => actions.save(entry)}
+      accessibilityActions={entryActions}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === 'activate') actions.open(entry);
+        else if (event.nativeEvent.actionName === 'longpress') actions.save(entry);
+      }}
+      // Enter opens it as on any button; the long-press keys save it.
+      {...keyboardPressProps({ onLongPress: () => actions.save(entry) })}
       style={[styles.frame, { borderColor: colors.primary }]}
     >
       <View style={[styles.header, { backgroundColor: colors.primary }]}>

@@ -40,6 +40,10 @@ export function FeedImageBox({ url }: { url: string }): ReactElement {
         cachePolicy="disk"
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        // The entry's title above says what the picture shows.
+        alt=""
+        accessibilityLabel=""
+        accessible={false}
         style={[
           styles.image,
           current.state === 'loaded' && current.ratio ? { aspectRatio: current.ratio } : styles.loading,
@@ -52,7 +56,12 @@ export function FeedImageBox({ url }: { url: string }): ReactElement {
       />
       {current.state === 'loading' && (
         <View style={styles.cover}>
-          <ActivityIndicator testID="feed-image-loading" size={spinnerSize} color={colors.primary} />
+          <ActivityIndicator
+            testID="feed-image-loading"
+            size={spinnerSize}
+            color={colors.primary}
+            accessibilityLabel="Loading the picture"
+          />
         </View>
       )}
     </View>

@@ -23,7 +23,12 @@ export function PageBar(props: {
         color={colors.onSurface}
         mirrored={I18nManager.isRTL}
       />
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colors.onSurface }]}>
+      {/* Without a title the space stays, but is no heading. */}
+      <Text
+        accessibilityRole={props.title ? 'header' : undefined}
+        numberOfLines={1}
+        style={[styles.title, { color: colors.onSurface }]}
+      >
         {props.title ?? ''}
       </Text>
       {props.actions}

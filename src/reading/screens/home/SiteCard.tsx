@@ -43,6 +43,7 @@ export const SiteCard = memo(function SiteCard(props: SiteCardProps): ReactEleme
       onActionTap={() => actions.openFeed(site, hasFeed)}
       onTap={() => actions.openSite(site)}
       onLongPress={() => actions.deleteSite(site)}
+      longPressLabel="Delete"
     />
   );
   return props.first ? <FirstCardTarget>{card}</FirstCardTarget> : card;

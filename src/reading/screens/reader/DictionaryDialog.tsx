@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Modal, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppColors } from '@/core/appTheme';
 import { DictionarySheet } from '@/translation/screens/DictionarySheet';
 import type { WordLookUp } from './wordLookUp';
+
+const dictionaryName = 'Dictionary';
 
 /**
  * The dictionary sheet over the reader, for a long-pressed word: a dialog as wide as the
@@ -18,7 +20,19 @@ export function DictionaryDialog({
 }): ReactElement {
   const colors = useAppColors();
   return (
-    <Modal visible={lookUp !== undefined} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={lookUp !== undefined}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={dictionaryName}
+      accessibilityLabel={dictionaryName}
+      onShow={
+        Platform.OS === 'android'
+          ? () => AccessibilityInfo.announceForAccessibility(dictionaryName)
+          : undefined
+      }
+    >
       <SafeAreaView style={[styles.screen, { backgroundColor: colors.scrim + '66' }]}>
         <View
           testID="dictionary-dialog"

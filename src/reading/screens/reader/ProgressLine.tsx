@@ -11,6 +11,7 @@ export function ProgressLine({ progress }: { progress: number }): ReactElement {
     <View
       style={styles.line}
       accessibilityRole="progressbar"
+      accessibilityLabel="Reading progress"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(filled * 100)}

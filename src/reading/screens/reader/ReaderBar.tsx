@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
 import { argbToCss, useAppColors } from '@/core/appTheme';
 import { useTourTarget } from '@/platform/tourOverlay';
@@ -22,6 +22,8 @@ interface ReaderBarProps {
   toolbarShown: boolean;
   /** The translation to show, or undefined for the empty bar. */
   translation: string | undefined;
+  /** The word that `translation` translates, said with it to screen readers. */
+  word: string;
   actions: ToolbarActions;
 }
 
@@ -82,30 +84,83 @@ function EmptyBar(): ReactElement {
   );
 }
 
-/** The row above the progress bar: the tapped word's translation, or the toolbar. */
-export function ReaderBar({ fontSize, toolbarShown, translation, actions }: ReaderBarProps): ReactElement {
+/**
+ * The translation line: a polite live region, so that a screen reader says the word and its
+ * translation when they arrive. It stays mounted while empty, as a region must exist before
+ * its text changes to be heard.
+ */
+function TranslationLine(props: {
+  word: string;
+  translation: string | undefined;
+  fontSize: number;
+  onPress: () => void;
+}): ReactElement {
+  const { word, translation, fontSize, onPress } = props;
   const colors = useAppColors();
-  let content: ReactElement;
-  if (toolbarShown) content = <Toolbar fontSize={fontSize} actions={actions} />;
-  else if (translation === undefined) content = <EmptyBar />;
-  else {
-    content = (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line}>
-        <Text testID="reader-translation-bar" style={[styles.text, { fontSize, color: colors.onBackground }]}>
-          {translation}
-        </Text>
-      </ScrollView>
+  const spoken = translation === undefined ? undefined : `${word}: ${translation}`;
+  return (
+    <View
+      style={styles.fill}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      // The phone reads the region as one element, with the word the bar leaves out.
+      accessible={Platform.OS === 'android' && spoken !== undefined}
+      accessibilityLabel={Platform.OS === 'android' ? spoken : undefined}
+    >
+      {translation === undefined ? (
+        <EmptyBar />
+      ) : (
+        <>
+          {Platform.OS === 'web' && <Text style={styles.unseen}>{`${word}: `}</Text>}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line}>
+            <Text
+              testID="reader-translation-bar"
+              onPress={onPress}
+              style={[styles.text, { fontSize, color: colors.onBackground }]}
+            >
+              {translation}
+            </Text>
+          </ScrollView>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The row above the progress bar: the tapped word's translation, or the toolbar. */
+export function ReaderBar({
+  fontSize,
+  toolbarShown,
+  translation,
+  word,
+  actions,
+}: ReaderBarProps): ReactElement {
+  const colors = useAppColors();
+  const barStyle = [styles.bar, { height: 2 * fontSize, backgroundColor: colors.background }];
+  if (toolbarShown) {
+    return (
+      <View accessibilityRole="toolbar" accessibilityLabel="Toolbar" style={barStyle}>
+        <Toolbar fontSize={fontSize} actions={actions} />
+      </View>
     );
   }
   return (
-    <Pressable
-      accessibilityRole={toolbarShown ? 'toolbar' : 'button'}
-      accessibilityLabel={toolbarShown ? 'Toolbar' : 'Show the toolbar'}
-      onPress={actions.showToolbar}
-      style={[styles.bar, { height: 2 * fontSize, backgroundColor: colors.background }]}
-    >
-      {content}
-    </Pressable>
+    <View style={barStyle}>
+      {/* The whole bar is the tap surface; the line above it only shows and tells. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Show the toolbar"
+        onPress={actions.showToolbar}
+        style={StyleSheet.absoluteFill}
+      />
+      <TranslationLine
+        word={word}
+        translation={translation}
+        fontSize={fontSize}
+        onPress={actions.showToolbar}
+      />
+    </View>
   );
 }
 
@@ -117,4 +172,6 @@ const styles = StyleSheet.create({
   toolbar: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   tool: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  // Read by screen readers, drawn nowhere.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,4 +1,8 @@
 import type { TextProps } from 'react-native';
+import { followsLongPressKey, isLongPressKey, noteLongPressKey } from '@/common/keyboardPress.web';
+import type { WordElementPress } from './wordPress';
+
+export type { WordElementPress } from './wordPress';
 
 // The browser's text elements know a click only: a long press is timed here, as the phone
 // times it, and a right click (or the touch screen's own long press) counts as one too.
@@ -20,6 +24,16 @@ function release(): void {
   held = undefined;
 }
 
+interface KeyLike {
+  key: string;
+  shiftKey: boolean;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
 interface PointerLike {
   clientX: number;
   clientY: number;
@@ -28,8 +42,13 @@ interface PointerLike {
   preventDefault(): void;
 }
 
-/** The press props of one word element: a tap and a long press. */
-export function wordPressProps(onPress: () => void, onLongPress: () => void): TextProps {
+/**
+ * The props of one word element: a tap and a long press by pointer; by keyboard Enter
+ * translates, the long-press keys look the word up, and the arrow keys move between the
+ * paragraph's words, which share one Tab stop.
+ */
+export function wordPressProps(press: WordElementPress): TextProps {
+  const { onPress, onLongPress } = press;
   const longPress = () => {
     release();
     swallowClick = true;
@@ -51,8 +70,23 @@ export function wordPressProps(onPress: () => void, onLongPress: () => void): Te
     },
     onPointerUp: release,
     onPointerCancel: release,
+    tabIndex: press.tabStop ? 0 : -1,
+    'aria-current': press.selected ? 'true' : undefined,
+    onKeyDown: (event: KeyLike) => {
+      let handled = true;
+      if (isLongPressKey(event)) {
+        noteLongPressKey(event);
+        onLongPress();
+      } else if (event.key === 'Enter' && !event.altKey && !event.ctrlKey && !event.metaKey) onPress();
+      else handled = press.onMoveKey(event.key);
+      if (!handled) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
     onContextMenu: (event: PointerLike) => {
       event.preventDefault();
+      // The context-menu key already looked the word up.
+      if (followsLongPressKey()) return;
       // The touch screen's long press arrives here too, after the timer may have fired.
       if (swallowClick && !held) return;
       longPress();

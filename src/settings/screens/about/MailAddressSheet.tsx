@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+import { ModalLayer } from '@/common/ModalLayer';
 import { useAppColors } from '@/core/appTheme';
 import { AppIcon, icons } from '@/common/icons';
 import { bugReportAddress } from '@/settings/bugReport';
@@ -12,31 +13,30 @@ export function MailAddressSheet({
 }: {
   visible: boolean;
   onDismiss: () => void;
-}): ReactElement {
+}): ReactElement | null {
   const colors = useAppColors();
+  const theme = useTheme();
+  if (!visible) return null;
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.bottom}
-        contentContainerStyle={[styles.sheet, { backgroundColor: colors.surfaceContainerLow }]}
-      >
-        <View style={styles.column} testID="mail-address-sheet">
-          <AppIcon code={icons.email} color={colors.onSurface} />
-          <View style={styles.gap10} />
-          <Text selectable style={[styles.address, { color: colors.onSurface }]}>
-            {bugReportAddress}
-          </Text>
-          <View style={styles.gap50} />
+    <ModalLayer label="Bug report address" onClose={onDismiss} backdropColor={theme.colors.backdrop}>
+      <View style={styles.bottom} pointerEvents="box-none">
+        <View style={[styles.sheet, { backgroundColor: colors.surfaceContainerLow }]}>
+          <View style={styles.column} testID="mail-address-sheet">
+            <AppIcon code={icons.email} color={colors.onSurface} />
+            <View style={styles.gap10} />
+            <Text selectable style={[styles.address, { color: colors.onSurface }]}>
+              {bugReportAddress}
+            </Text>
+            <View style={styles.gap50} />
+          </View>
         </View>
-      </Modal>
-    </Portal>
+      </View>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, padding: 16 },
   column: { alignItems: 'center' },
   gap10: { height: 10, alignSelf: 'stretch' },

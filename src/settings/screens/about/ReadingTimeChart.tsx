@@ -53,29 +53,34 @@ export function ReadingTimeChart({ series, animate, barColor }: ReadingTimeChart
     <View
       style={styles.fill}
       testID="reading-time-chart"
+      // One picture with the figures as its name; the drawing's own parts say nothing.
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={series
         .map((one) => `${one.name}: ${one.points.map((p) => `${p.label} ${p.minutes}`).join(', ')}`)
         .join('; ')}
       onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >
       {size.width > 0 && (
-        <BarChart
-          data={data}
-          frontColor={seriesColor}
-          isAnimated={animate}
-          width={plotWidth}
-          height={Math.max(0, size.height - axisLabelHeight - 12)}
-          barWidth={barWidth}
-          initialSpacing={groupSpacing / 2}
-          endSpacing={groupSpacing}
-          disableScroll
-          // An empty week still draws its axis from 0.
-          maxValue={highest > 0 ? undefined : 4}
-          noOfSections={4}
-          yAxisLabelWidth={axisWidth}
-          xAxisLabelTextStyle={styles.xLabel}
-          xAxisLabelsHeight={axisLabelHeight}
-        />
+        <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+          <BarChart
+            data={data}
+            frontColor={seriesColor}
+            isAnimated={animate}
+            width={plotWidth}
+            height={Math.max(0, size.height - axisLabelHeight - 12)}
+            barWidth={barWidth}
+            initialSpacing={groupSpacing / 2}
+            endSpacing={groupSpacing}
+            disableScroll
+            // An empty week still draws its axis from 0.
+            maxValue={highest > 0 ? undefined : 4}
+            noOfSections={4}
+            yAxisLabelWidth={axisWidth}
+            xAxisLabelTextStyle={styles.xLabel}
+            xAxisLabelsHeight={axisLabelHeight}
+          />
+        </View>
       )}
     </View>
   );

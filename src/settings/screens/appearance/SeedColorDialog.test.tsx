@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ModelsProvider } from '@/core/modelProvider';
 import { colorLabels } from '@/settings/screens/appearance/colorLabels';
@@ -21,6 +21,21 @@ describe('the seed colour dialog', () => {
     expect(screen.getByText('HSV  262°, 68%, 72%')).toBeTruthy();
     expect(screen.getByText('HSL  262°, 52%, 47%')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Use this colour' })).toBeTruthy();
+  });
+
+  it('is a modal window named "Theme colour" that the back gesture closes', async () => {
+    const onClose = jest.fn();
+    await render(
+      <PaperProvider>
+        <ModelsProvider>
+          <SeedColorDialog onClose={onClose} />
+        </ModelsProvider>
+      </PaperProvider>,
+    );
+    const modal = screen.getByTestId('seed-color-dialog');
+    expect(modal.props.accessibilityLabel).toBe('Theme colour');
+    await act(async () => modal.props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ColorPicker, { HueSlider, OpacitySlider, Panel1 } from 'reanimated-color-picker';
 import { useAppColors } from '@/core/appTheme';
 import { useCellValue, useReadModel } from '@/core/modelProvider';
 import { AppIcon, icons } from '@/common/icons';
+import { DialogCard, dialogTop } from '@/common/ModalLayer';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { colorLabels } from '@/settings/screens/appearance/colorLabels';
 import { colorFromPicker, pickedSeedColor, pickerValue } from '@/settings/screens/appearance/pickerColor';
@@ -47,44 +48,42 @@ export function SeedColorDialog({ onClose }: { onClose: () => void }): ReactElem
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="seed-color-dialog">
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <GestureHandlerRootView style={{ width }}>
-              <ColorPicker
-                value={start}
-                style={{ width }}
-                thumbSize={22}
-                sliderThickness={22}
-                onChangeJS={(chosen) => {
-                  const argb = colorFromPicker(chosen.hex);
-                  if (argb !== undefined) pickedSeedColor.set(argb);
-                }}
-              >
-                <Panel1
-                  style={[styles.area, { width, height: width }]}
-                  accessibilityLabel="Saturation and value"
-                />
-                <HueSlider style={styles.slider} accessibilityLabel="Hue" />
-                <OpacitySlider style={styles.slider} accessibilityLabel="Opacity" />
-              </ColorPicker>
-              <ColorValues />
-            </GestureHandlerRootView>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Use this colour"
-            onPress={confirmSeedColor}
-            style={[styles.round, { backgroundColor: colors.primary }]}
-          >
-            <AppIcon code={icons.check} size={22} color={colors.onPrimary} />
-          </Pressable>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogCard label="Theme colour" onClose={onClose} style={styles.dialog} testID="seed-color-dialog">
+      <Dialog.ScrollArea style={[dialogTop, styles.scrollArea]}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <GestureHandlerRootView style={{ width }}>
+            <ColorPicker
+              value={start}
+              style={{ width }}
+              thumbSize={22}
+              sliderThickness={22}
+              onChangeJS={(chosen) => {
+                const argb = colorFromPicker(chosen.hex);
+                if (argb !== undefined) pickedSeedColor.set(argb);
+              }}
+            >
+              <Panel1
+                style={[styles.area, { width, height: width }]}
+                accessibilityLabel="Saturation and value"
+              />
+              <HueSlider style={styles.slider} accessibilityLabel="Hue" />
+              <OpacitySlider style={styles.slider} accessibilityLabel="Opacity" />
+            </ColorPicker>
+            <ColorValues />
+          </GestureHandlerRootView>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Use this colour"
+          onPress={confirmSeedColor}
+          style={[styles.round, { backgroundColor: colors.primary }]}
+        >
+          <AppIcon code={icons.check} size={22} color={colors.onPrimary} />
+        </Pressable>
+      </Dialog.Actions>
+    </DialogCard>
   );
 }
 

@@ -23,7 +23,16 @@ export const CheckRow = memo(function CheckRow({ label, value, onChange }: Check
     >
       <View style={styles.row} pointerEvents="none">
         <Text style={[styles.label, { color: colors.onSurface }]}>{label}</Text>
-        <Checkbox.Android status={value ? 'checked' : 'unchecked'} color={colors.primary} />
+        {/* Drawn only: the whole row is the check box, which says its name and state once. */}
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+          <Checkbox.Android
+            status={value ? 'checked' : 'unchecked'}
+            color={colors.primary}
+            // The toolkit's box is a control of its own: here it is a drawing, no stop for focus.
+            role="none"
+            focusable={false}
+          />
+        </View>
       </View>
     </TouchableRipple>
   );

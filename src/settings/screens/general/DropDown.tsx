@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import {
-  Pressable,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -8,9 +8,10 @@ import {
   type HostInstance,
   type ScrollViewInstance,
 } from 'react-native';
-import { Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
 import { AppIcon, icons } from '@/common/icons';
+import { ModalLayer } from '@/common/ModalLayer';
 
 interface DropDownProps<T extends string | number> {
   /** The choices in display order, each shown as its text. */
@@ -30,6 +31,20 @@ interface Placement {
 }
 
 const itemHeight = 40;
+
+interface KeyLike {
+  key: string;
+  preventDefault(): void;
+}
+
+/** Where the arrow keys, Home and End move the focus from item `at` of `count`; undefined for other keys. */
+export function menuKeyTarget(key: string, at: number, count: number): number | undefined {
+  if (key === 'ArrowDown') return (at + 1) % count;
+  if (key === 'ArrowUp') return (at - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
 const listPadding = 8;
 const screenMargin = 8;
 const listWidth = 180;
@@ -66,9 +81,19 @@ export function DropDown<T extends string | number>({
   const screen = useWindowDimensions();
   const anchorRef = useRef<HostInstance>(null);
   const list = useRef<ScrollViewInstance>(null);
+  const itemRefs = useRef<(HostInstance | null)[]>([]);
   // Until the button has been measured the list is there but not yet seen.
   const [placement, setPlacement] = useState<(Placement & { measured: boolean }) | null>(null);
   const close = () => setPlacement(null);
+  const currentIndex = items.indexOf(value);
+  // Opens with the focus on the current choice, as a menu of choices does.
+  const focusCurrent = () => itemRefs.current[Math.max(0, currentIndex)]?.focus();
+  const moveFocus = (at: number) => (event: KeyLike) => {
+    const to = menuKeyTarget(event.key, at, items.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    itemRefs.current[to]?.focus();
+  };
   const open = () => {
     setPlacement({
       ...placeList({ x: 0, y: 0, width: 0, height: 0 }, screen, items.length),
@@ -97,13 +122,7 @@ export function DropDown<T extends string | number>({
         </View>
       </TouchableRipple>
       {placement && (
-        <Portal>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close the list"
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-          />
+        <ModalLayer label={label} onClose={close} onShow={focusCurrent} testID="drop-down-list">
           <Surface
             elevation={3}
             style={[
@@ -118,26 +137,34 @@ export function DropDown<T extends string | number>({
               style={{ maxHeight: placement.maxHeight - 2 * listPadding }}
               // Opens on the current choice.
               onLayout={(e) => {
-                const at =
-                  items.indexOf(value) * itemHeight - e.nativeEvent.layout.height / 2 + itemHeight / 2;
+                const at = currentIndex * itemHeight - e.nativeEvent.layout.height / 2 + itemHeight / 2;
                 if (at > 0) list.current?.scrollTo({ y: at, animated: false });
               }}
               ref={list}
             >
-              {items.map((item) => {
+              {items.map((item, index) => {
                 const current = item === value;
                 return (
                   <TouchableRipple
                     key={String(item)}
+                    ref={
+                      ((node: HostInstance | null) => {
+                        itemRefs.current[index] = node;
+                      }) as never
+                    }
                     accessibilityRole="menuitem"
                     accessibilityLabel={String(item)}
-                    aria-selected={current}
-                    accessibilityState={{ selected: current }}
+                    aria-checked={current}
+                    accessibilityState={{ checked: current }}
                     style={[styles.item, current && { backgroundColor: colors.secondaryContainer }]}
                     onPress={() => {
                       close();
                       onSelect(item);
                     }}
+                    // The browser knows the one-of-many item; the phone reads a menu item with its checked state.
+                    {...(Platform.OS === 'web'
+                      ? ({ role: 'menuitemradio', onKeyDown: moveFocus(index) } as object)
+                      : {})}
                   >
                     <Text
                       style={[
@@ -152,7 +179,7 @@ export function DropDown<T extends string | number>({
               })}
             </ScrollView>
           </Surface>
-        </Portal>
+        </ModalLayer>
       )}
     </View>
   );

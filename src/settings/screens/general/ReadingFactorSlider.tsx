@@ -1,9 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Slider from '@react-native-community/slider';
 import { useAppColors } from '@/core/appTheme';
 import {
+  factorAfterKey,
   factorLabel,
   maximumFactor,
   minimumFactor,
@@ -28,6 +29,26 @@ export function ReadingFactorSlider({ value, onChange }: ReadingFactorSliderProp
     (Math.min(maximumFactor, Math.max(minimumFactor, value)) - minimumFactor) /
     (maximumFactor - minimumFactor);
   const thumbX = thumbInset + fraction * Math.max(0, width - 2 * thumbInset);
+  const range = { min: minimumFactor, max: maximumFactor, now: value, text: factorLabel(value) };
+  // The browser's slider is a plain view: it is made a focusable slider here that the arrow
+  // keys move and that tells its value. The phone's own slider does both already.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          role: 'slider',
+          tabIndex: 0,
+          'aria-valuemin': range.min,
+          'aria-valuemax': range.max,
+          'aria-valuenow': range.now,
+          'aria-valuetext': range.text,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const next = factorAfterKey(event.key, value);
+            if (next === undefined) return;
+            event.preventDefault();
+            if (next !== value) onChange(next);
+          },
+        }
+      : {};
   return (
     <View style={styles.box} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {dragging && (
@@ -42,6 +63,8 @@ export function ReadingFactorSlider({ value, onChange }: ReadingFactorSliderProp
       <Slider
         testID="factor-slider"
         accessibilityLabel="Difficulty factor for reading time"
+        accessibilityValue={range}
+        {...(keyboard as object)}
         style={styles.slider}
         minimumValue={minimumFactor}
         maximumValue={maximumFactor}

@@ -1,5 +1,6 @@
 import {
   dropGap,
+  factorAfterKey,
   factorLabel,
   factorTitle,
   fontSizeChoices,
@@ -7,6 +8,19 @@ import {
 } from '@/settings/screens/general/generalSettingsText';
 
 describe('reading-time factor', () => {
+  it.each([
+    ['ArrowRight', 1.3, 1.4],
+    ['ArrowUp', 0.7, 0.8],
+    ['ArrowLeft', 1.3, 1.2],
+    ['ArrowDown', 0.7, 0.7],
+    ['ArrowRight', 2.5, 2.5],
+    ['Home', 1.3, 0.7],
+    ['End', 1.3, 2.5],
+    ['Enter', 1.3, undefined],
+  ])('moves by the key %s from %d to %s', (key, factor, to) => {
+    expect(factorAfterKey(key, factor)).toBe(to);
+  });
+
   it.each([
     [1.0, '1', '1.00'],
     [1.5, '1.5', '1.50'],

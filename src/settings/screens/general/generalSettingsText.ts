@@ -24,6 +24,19 @@ export function snappedFactor(value: number): number {
   return Math.round((minimumFactor + clamped * step) * 10) / 10;
 }
 
+/**
+ * The factor a key moves the slider to from `factor`: the arrow keys one step of 0.1, Home and
+ * End to the ends; undefined for any other key.
+ */
+export function factorAfterKey(key: string, factor: number): number | undefined {
+  const step = (maximumFactor - minimumFactor) / factorDivisions;
+  if (key === 'ArrowRight' || key === 'ArrowUp') return snappedFactor(factor + step);
+  if (key === 'ArrowLeft' || key === 'ArrowDown') return snappedFactor(factor - step);
+  if (key === 'Home') return minimumFactor;
+  if (key === 'End') return maximumFactor;
+  return undefined;
+}
+
 /** The font sizes the reader offers: 1 to 30. */
 export const fontSizeChoices: readonly number[] = Array.from({ length: 30 }, (_, i) => i + 1);
 

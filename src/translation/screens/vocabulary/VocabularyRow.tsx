@@ -20,6 +20,7 @@ export const VocabularyRow = memo(function VocabularyRow(props: {
       <LinkCard
         title=""
         onLongPress={() => onLongPress(entry.id)}
+        longPressLabel="Delete"
         bottom={
           <View>
             <View style={styles.row}>

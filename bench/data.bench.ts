@@ -200,7 +200,7 @@ async function transferRows(): Promise<BenchRow[]> {
       const forImport = textOnce(written);
       collectGarbage();
       t0 = performance.now();
-      const imported = app.importRecords.articlesFromText(forImport);
+      const imported = await app.importRecords.articlesFromText(forImport);
       importMeasured.push(performance.now() - t0);
       if (imported.length !== records.length || imported[7]!.get('text') !== records[7]!.get('text')) {
         throw new Error('the import did not give back the exported articles');

@@ -172,9 +172,10 @@ export async function extractArticle(url: string): Promise<FetchedArticle> {
   const article = newFetchedArticle();
   article.url = url;
   try {
-    // Whatever the status: an error page is still parsed like any other.
-    const response = await fetchPage(url);
-    extractFromHtml(decodePage(response), url, article);
+    // Whatever the status: an error page is still parsed like any other. Its bytes are let
+    // go once decoded, before the page is read.
+    const html = decodePage(await fetchPage(url));
+    extractFromHtml(html, url, article);
   } catch {
     // Extraction never fails; the caller gets what was found so far.
   }

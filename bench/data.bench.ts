@@ -328,7 +328,8 @@ async function largestImportRows(): Promise<BenchRow[]> {
  */
 async function jsonGrowthRows(): Promise<BenchRow[]> {
   const escaped = (chars: number, raw: string) => {
-    const unit = 'dijo \\"sí\\" \\\\ \\u00e9\\n';
+    // Escapes of every kind but quotes, so that the closing quote stays far away.
+    const unit = 'dijo sí \\\\ \\u00e9\\n ';
     const body = unit.repeat(Math.ceil(chars / unit.length));
     // The raw control character near the end: the reading must pass every escape first.
     return `[{"title":"t","text":"${body}${raw}fin"}]`;

@@ -78,7 +78,12 @@ export async function pickFile(): Promise<PickedFile | undefined> {
 export async function readPickedFile(picked: PickedFile, encoding: TextEncoding): Promise<string> {
   if (!picked.uri) throw new Error(`The picked file "${picked.name}" has no path`);
   // In chunks as the file gives them: never its bytes and its text whole at once.
-  return readTextInChunks(streamChunks(new File(picked.uri).readableStream()), encoding);
+  const reader = new File(picked.uri).readableStream().getReader();
+  try {
+    return await readTextInChunks(streamChunks(reader), encoding);
+  } finally {
+    void reader.cancel().catch(() => undefined);
+  }
 }
 
 export const fileAccess = {

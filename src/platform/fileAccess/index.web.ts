@@ -1,4 +1,4 @@
-import { readChunkBytes, readTextInChunks, utf8Bytes } from './textFile';
+import { readChunkBytes, readTextInChunks, utf8Bytes, type NextChunk } from './textFile';
 import type { FileAccessApi, PickedFile, TextEncoding } from './types';
 
 export { FormatError } from './textFile';
@@ -80,10 +80,13 @@ export function pickFile(): Promise<PickedFile | undefined> {
 }
 
 /** A blob's bytes, a slice at a time. */
-async function* blobChunks(blob: Blob): AsyncGenerator<Uint8Array> {
-  for (let offset = 0; offset < blob.size; offset += readChunkBytes) {
-    yield new Uint8Array(await blob.slice(offset, offset + readChunkBytes).arrayBuffer());
-  }
+function blobChunks(blob: Blob): NextChunk {
+  let offset = 0;
+  return async () => {
+    if (offset >= blob.size) return undefined;
+    const slice = blob.slice(offset, (offset += readChunkBytes));
+    return new Uint8Array(await slice.arrayBuffer());
+  };
 }
 
 export async function readPickedFile(picked: PickedFile, encoding: TextEncoding): Promise<string> {

@@ -16,7 +16,8 @@ function outcome(decode: () => string): string {
 
 function inChunks(bytes: Uint8Array, size: number, encoding: TextEncoding): string {
   const decoder = new ChunkedTextDecoder(encoding);
-  for (const chunk of byteChunks(bytes, size)) decoder.write(chunk);
+  const next = byteChunks(bytes, size);
+  for (let chunk = next(); chunk instanceof Uint8Array; chunk = next()) decoder.write(chunk);
   return decoder.end();
 }
 

@@ -101,39 +101,40 @@ export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The next chunk of a file, or undefined at its end. */
+export type NextChunk = () => Promise<Uint8Array | undefined> | Uint8Array | undefined;
+
 /**
  * Reads a file's text from its chunks, decoding each as it comes and letting the event loop
- * run between them, so that neither the file's bytes nor a long wait are held at once.
+ * run between them, so that neither the file's bytes and its text whole at once, nor a long
+ * wait, are ever needed.
  */
-export async function readTextInChunks(
-  chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
-  encoding: TextEncoding,
-): Promise<string> {
+export async function readTextInChunks(next: NextChunk, encoding: TextEncoding): Promise<string> {
   const decoder = new ChunkedTextDecoder(encoding);
-  for await (const chunk of chunks) {
+  for (let chunk = await next(); chunk !== undefined; chunk = await next()) {
     decoder.write(chunk);
     await nextTurn();
   }
   return decoder.end();
 }
 
-/** A byte stream's chunks, in order; the stream is released however the reading ends. */
-export async function* streamChunks(stream: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
-  const reader = stream.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      yield value;
-    }
-  } finally {
-    void reader.cancel().catch(() => undefined);
-  }
+/** A byte stream's chunks, in order. */
+export function streamChunks(reader: ReadableStreamDefaultReader<Uint8Array>): NextChunk {
+  return async () => {
+    const { done, value } = await reader.read();
+    return done ? undefined : value;
+  };
 }
 
 /** The bytes in chunks of at most `size`, as views without copying. */
-export function* byteChunks(bytes: Uint8Array, size = readChunkBytes): Generator<Uint8Array> {
-  for (let offset = 0; offset < bytes.length; offset += size) yield bytes.subarray(offset, offset + size);
+export function byteChunks(bytes: Uint8Array, size = readChunkBytes): NextChunk {
+  let offset = 0;
+  return () => {
+    if (offset >= bytes.length) return undefined;
+    const chunk = bytes.subarray(offset, offset + size);
+    offset += size;
+    return chunk;
+  };
 }
 
 export function decodeFileText(bytes: Uint8Array, encoding: TextEncoding): string {

@@ -42,6 +42,8 @@ const app = {
   storage: require('@/data/storage') as typeof import('@/data/storage'),
   exportFiles: require('@/data/exportFiles') as typeof import('@/data/exportFiles'),
   importRecords: require('@/data/importRecords') as typeof import('@/data/importRecords'),
+  jsonRead: require('@/data/jsonRead') as typeof import('@/data/jsonRead'),
+  textFile: require('@/platform/fileAccess/textFile') as typeof import('@/platform/fileAccess/textFile'),
   preferences: require('@/core/preferences') as typeof import('@/core/preferences'),
   indexedList: require('@/core/indexedList') as typeof import('@/core/indexedList'),
   groups: require('@/data/persistedGroups') as typeof import('@/data/persistedGroups'),
@@ -200,7 +202,7 @@ async function transferRows(): Promise<BenchRow[]> {
       const forImport = textOnce(written);
       collectGarbage();
       t0 = performance.now();
-      const imported = app.importRecords.articlesFromText(forImport);
+      const imported = await app.importRecords.articlesFromText(forImport);
       importMeasured.push(performance.now() - t0);
       if (imported.length !== records.length || imported[7]!.get('text') !== records[7]!.get('text')) {
         throw new Error('the import did not give back the exported articles');
@@ -229,6 +231,146 @@ async function transferRows(): Promise<BenchRow[]> {
   ];
 }
 
+/** A pause that hands the turn to the event loop after every `sliceMs` of work, as the import does. */
+function timeSlices(sliceMs = 12): () => Promise<void> | undefined {
+  let sliceStart = performance.now();
+  return () => {
+    if (performance.now() - sliceStart < sliceMs) return undefined;
+    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      sliceStart = performance.now();
+    });
+  };
+}
+
+/**
+ * Runs `task` while a zero-delay timer keeps asking for the event loop, and gives its time
+ * and the longest wait the timer saw: what a page would wait for input meanwhile.
+ */
+async function withLoopWatch<T>(task: () => Promise<T>): Promise<{ ms: number; stall: number; result: T }> {
+  let last = performance.now();
+  let stall = 0;
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    stall = Math.max(stall, now - last);
+    last = now;
+  }, 0);
+  const t0 = performance.now();
+  try {
+    const result = await task();
+    const ms = performance.now() - t0;
+    stall = Math.max(stall, performance.now() - last);
+    return { ms, stall, result };
+  } finally {
+    clearInterval(ticker);
+  }
+}
+
+/** Over 64 MB: 24 articles of 2.2 M characters of text and as many of translation. */
+async function largestImportRows(): Promise<BenchRow[]> {
+  const records = Array.from({ length: 24 }, (_, i) =>
+    record({
+      url: `https://news.example/${i}`,
+      title: text(60, i),
+      titletrans: text(60, i + 3),
+      text: text(2_200_000, i) + '\n"cita"',
+      translation: text(2_200_000, i + 5),
+      domain: 'news.example',
+      p: '0',
+      c: '0',
+    }),
+  );
+  const bytes = new TextEncoder().encode(app.exportFiles.recordsJson(records));
+  const baseline: number[] = [];
+  const measured: number[] = [];
+  const stalls: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    collectGarbage();
+    const t0 = performance.now();
+    // The whole file decoded and read at once, as before imports read in chunks.
+    app.importRecords.recordsFromJson(app.jsonRead.readJson(app.textFile.decodeFileText(bytes, 'utf-8')));
+    baseline.push(performance.now() - t0);
+    collectGarbage();
+    const { ms, stall, result } = await withLoopWatch(async () => {
+      const pause = timeSlices();
+      const read = await app.textFile.readTextInChunks(app.textFile.byteChunks(bytes), 'utf-8');
+      return app.importRecords.articlesFromText(read, pause);
+    });
+    if (result.length !== records.length || result[23]!.get('text') !== records[23]!.get('text')) {
+      throw new Error('the import did not give back the exported articles');
+    }
+    measured.push(ms);
+    stalls.push(stall);
+  }
+  const ratio = median(measured) / median(baseline);
+  const stall = median(stalls);
+  const size = `${(bytes.length / 2 ** 20).toFixed(0)} MB`;
+  return [
+    {
+      name: `import of a ${size} article export`,
+      value: `${ratio.toFixed(2)}x`,
+      goal: '<= 1.5x',
+      ok: ratio <= 1.5,
+      detail: `read in chunks with pauses, decoded and checked: median ${median(measured).toFixed(0)} ms vs the file decoded and read at once ${median(baseline).toFixed(0)} ms`,
+    },
+    {
+      name: `import of a ${size} article export: longest wait of the event loop`,
+      value: `${stall.toFixed(0)} ms`,
+      goal: '<= 50 ms',
+      ok: stall <= 50,
+      detail: 'a zero-delay timer running through the import, median of 3 runs',
+    },
+  ];
+}
+
+/**
+ * How the JSON reader's time grows with article files of escape-heavy strings: one run on
+ * a file 4 times as large against 4 runs on the small one (4x for linear work).
+ */
+async function jsonGrowthRows(): Promise<BenchRow[]> {
+  const escaped = (chars: number, raw: string) => {
+    // Escapes of every kind but quotes, so that the closing quote stays far away.
+    const unit = 'dijo sí \\\\ \\u00e9\\n ';
+    const body = unit.repeat(Math.ceil(chars / unit.length));
+    // The raw control character near the end: the reading must pass every escape first.
+    return `[{"title":"t","text":"${body}${raw}fin"}]`;
+  };
+  const cases: [string, string][] = [
+    ['escape-heavy strings', ''],
+    ['escape-heavy strings with a raw tab', '\t'],
+  ];
+  const rows: BenchRow[] = [];
+  for (const [what, raw] of cases) {
+    const small = escaped(250_000, raw);
+    const large = escaped(1_000_000, raw);
+    const samplesSmall: number[] = [];
+    const samplesLarge: number[] = [];
+    for (let run = 0; run < 7; run++) {
+      let t0 = performance.now();
+      for (let k = 0; k < 4; k++) await app.importRecords.articlesFromText(small);
+      samplesSmall.push((performance.now() - t0) / 4);
+      t0 = performance.now();
+      await app.importRecords.articlesFromText(large);
+      samplesLarge.push(performance.now() - t0);
+    }
+    const tSmall = median(samplesSmall);
+    const tLarge = median(samplesLarge);
+    const ratio = tLarge / tSmall;
+    rows.push({
+      name: `JSON reader 4x ${what}`,
+      value: `${ratio.toFixed(2)}x`,
+      goal: '<= 5x',
+      ok: ratio <= 5,
+      detail: `an article file of ${small.length} chars ${tSmall.toFixed(1)} ms, of ${large.length} chars ${tLarge.toFixed(1)} ms`,
+    });
+  }
+  return rows;
+}
+
 export default async function dataBench(): Promise<BenchRow[]> {
-  return [...(await optimizationRows()), ...(await transferRows())];
+  return [
+    ...(await optimizationRows()),
+    ...(await transferRows()),
+    ...(await largestImportRows()),
+    ...(await jsonGrowthRows()),
+  ];
 }

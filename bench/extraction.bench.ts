@@ -1,11 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Readability } from '@mozilla/readability';
-import { parseDocument } from 'htmlparser2';
+import { spawnSync } from 'node:child_process';
+import { Parser } from 'htmlparser2';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { decodeBytes } from '@/platform/http/decode';
 import { extractFromHtml, pieceText } from '@/reading/extraction';
 import { articleTextFromRaw } from '@/reading/segmentation';
+import { hostilePageKinds } from './children/hostilePages';
 import type { BenchRow } from './types';
 
 const corpusDir = path.resolve(__dirname, '../../shared/corpus');
@@ -56,11 +58,16 @@ function ourPipeline(bytes: Uint8Array, url: string): string {
   return articleTextFromRaw(article.pieces.map(pieceText).join(' '));
 }
 
+const names = {
+  readability: 'sample pages: extraction vs Readability',
+  bareParse: 'sample pages: extraction vs bare parse',
+};
+
 function pageRows(): BenchRow[] {
   const pagesDir = path.join(corpusDir, 'pages');
   if (!existsSync(pagesDir)) {
     const detail = `sample data not found at ${corpusDir}`;
-    return ['extraction vs Readability', 'extraction vs bare parse'].map((name) => ({
+    return [names.readability, names.bareParse].map((name) => ({
       name,
       value: 'n/a',
       goal: '-',
@@ -82,7 +89,8 @@ function pageRows(): BenchRow[] {
       for (const page of pages) ourPipeline(page.bytes, page.url);
     },
     () => {
-      for (const page of pages) parseDocument(decodeBytes(page.bytes, 'utf-8'));
+      // The parser the extraction runs on, keeping nothing: what any reading of the page costs.
+      for (const page of pages) new Parser({ onopentag() {} }).end(decodeBytes(page.bytes, 'utf-8'));
     },
   );
   const readability = time(() => {
@@ -96,18 +104,18 @@ function pageRows(): BenchRow[] {
   const about = `${pages.length} pages, ${(totalBytes / 1e6).toFixed(1)} MB, decode + extract + segment = ${ms(ours)}`;
   return [
     {
-      name: 'extraction vs Readability',
+      name: names.readability,
       value: ratio(readability / ours),
-      goal: '>= 5x faster',
-      ok: readability / ours >= 5,
+      goal: '>= 20x faster',
+      ok: readability / ours >= 20,
       detail: `${about}; Readability on a jsdom DOM ${ms(readability)}`,
     },
     {
-      name: 'extraction vs bare parse',
+      name: names.bareParse,
       value: ratio(ours / bareParse),
-      goal: '<= 2x',
-      ok: ours / bareParse <= 2,
-      detail: `${about}; decode + htmlparser2 parseDocument ${ms(bareParse)}`,
+      goal: '<= 1.2x',
+      ok: ours / bareParse <= 1.2,
+      detail: `${about}; decode + htmlparser2 Parser reading tags and attributes, keeping nothing ${ms(bareParse)}`,
     },
   ];
 }
@@ -227,6 +235,51 @@ function nestingRows(): BenchRow[] {
   ];
 }
 
+const heapCapMb = 256;
+
+/**
+ * Each hostile page at the 10 MB page cap, decoded, extracted and joined in a child Node
+ * whose heap is capped at 256 MB: the figure is the heap in use with the article held, and a
+ * child that runs out of memory misses the goal.
+ */
+function heapRows(): BenchRow[] {
+  return hostilePageKinds.map((kind) => {
+    const child = spawnSync(
+      process.execPath,
+      [
+        `--max-old-space-size=${heapCapMb}`,
+        '--expose-gc',
+        '--import',
+        'tsx',
+        'bench/children/extractAtCap.ts',
+        kind,
+      ],
+      { cwd: path.resolve(__dirname, '..'), encoding: 'utf8', timeout: 300_000 },
+    );
+    const name = `extraction heap at the 10 MB cap: ${kind}`;
+    const goal = `fits ${heapCapMb} MB`;
+    const line = child.stdout.trim().split('\n').pop() ?? '';
+    if (child.status !== 0 || !line.startsWith('{')) {
+      const oom = /heap out of memory/.test(child.stderr);
+      return {
+        name,
+        value: oom ? 'out of memory' : 'failed',
+        goal,
+        ok: false,
+        detail: oom ? `the child's heap is capped at ${heapCapMb} MB` : child.stderr.slice(-200),
+      };
+    }
+    const r = JSON.parse(line) as { bytes: number; pieces: number; used: number };
+    return {
+      name,
+      value: `${(r.used / 2 ** 20).toFixed(0)} MB`,
+      goal,
+      ok: true,
+      detail: `heap in use after decode + extract + join, article held: ${r.bytes} bytes, ${r.pieces} pieces`,
+    };
+  });
+}
+
 export default async function extractionBench(): Promise<BenchRow[]> {
-  return [...pageRows(), ...segmentationRows(), ...nestingRows()];
+  return [...pageRows(), ...heapRows(), ...segmentationRows(), ...nestingRows()];
 }

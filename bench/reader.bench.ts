@@ -100,9 +100,10 @@ const openingProbe = `
   undefined;
 `;
 
-// Scrolls the paragraph list from its top to its end, a step every frame, and gives the long
-// main-thread tasks seen meanwhile and the most word elements mounted at once.
-const scrollScript = `
+// Scrolls the paragraph list from its top towards its end, a step every frame (at most
+// MAX_STEPS steps), and gives the long main-thread tasks seen meanwhile and the most word
+// elements mounted at once.
+const scrollScriptFor = (maxSteps: number) => `
   new Promise((resolve) => {
     const list = document.querySelector('[data-testid="reader-paragraphs"]');
     const tasks = [];
@@ -110,6 +111,7 @@ const scrollScript = `
     let most = 0;
     let still = 0;
     let settling = 30;
+    let steps = 0;
     const step = () => {
       // A reopened article stands where it was left: back to the top first, unobserved.
       if (settling > 0) {
@@ -121,7 +123,7 @@ const scrollScript = `
       const before = list.scrollTop;
       list.scrollTop = before + 120;
       still = list.scrollTop === before ? still + 1 : 0;
-      if (still < 20) return requestAnimationFrame(step);
+      if (still < 20 && ++steps < ${maxSteps}) return requestAnimationFrame(step);
       setTimeout(() => {
         observer.disconnect();
         resolve({ tasks, most, height: list.scrollHeight });
@@ -130,6 +132,7 @@ const scrollScript = `
     requestAnimationFrame(step);
   })
 `;
+const scrollScript = scrollScriptFor(Number.MAX_SAFE_INTEGER);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -197,10 +200,91 @@ async function measure(browser: Browser, url: string) {
   }
 }
 
+const hugeTitle = 'Artículo enorme';
+const mediumTitle = 'Artículo mediano';
+/** Paragraphs of 25 words that make an article of about 5 MB, and one of about 50 KB. */
+const hugeParagraphs = 37_600;
+const mediumParagraphs = 376;
+/** About 100 paragraphs of the large article, at 120 px a frame. */
+const hundredParagraphSteps = 120;
+
+/** On the articles tab: an article of 5 MB and one of 50 KB, each with its translation. */
+function largeProfile(): Entries {
+  const entries: Entries = [
+    [languagesSchema.native.stored.key, encoded('English')],
+    [languagesSchema.target.stored.key, encoded('Spanish')],
+  ];
+  for (const flag of Object.values(tourFlagsSchema)) entries.push([flag.stored.key, encoded(false)]);
+  const records = [article(hugeTitle, hugeParagraphs), article(mediumTitle, mediumParagraphs)];
+  entries.push([articleList.count, encoded(records.length)]);
+  records.forEach((record, i) => {
+    entries.push([indexedKey(articleList.keysPrefix, i), encoded(Object.keys(record))]);
+    entries.push([indexedKey(articleList.valuesPrefix, i), encoded(Object.values(record))]);
+  });
+  return entries;
+}
+
+/** The page's JS heap in use after a full collection, in bytes. */
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function measureLarge(browser: Browser, url: string) {
+  const context = await newAppContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await seedStore(page, largeProfile());
+    await page.reload();
+    await page.getByTestId('tab-articles').click();
+    await page.getByText(hugeTitle, { exact: true }).first().waitFor();
+    const huge: number[] = [];
+    const medium: number[] = [];
+    for (let i = 0; i <= runs; i++) {
+      for (const [title, times] of [
+        [hugeTitle, huge],
+        [mediumTitle, medium],
+      ] as const) {
+        const ms = await openArticle(page, title);
+        if (i > 0) times.push(ms);
+        await backToArticles(page);
+      }
+    }
+    await page.waitForTimeout(500);
+    const onTab = await heapAfterCollection(page);
+    await openArticle(page, hugeTitle);
+    await page.waitForTimeout(1000);
+    const opened = await heapAfterCollection(page);
+    const chars = (await page.evaluate(`${words}.length`)) as number;
+    const scrolls: ScrollRun[] = [];
+    for (let i = 0; i < scrollRuns; i++) {
+      if (i > 0) {
+        await backToArticles(page);
+        await openArticle(page, hugeTitle);
+        await page.waitForTimeout(500);
+      }
+      scrolls.push((await page.evaluate(scrollScriptFor(hundredParagraphSteps))) as ScrollRun);
+    }
+    return { huge: median(huge), medium: median(medium), heap: opened - onTab, mountedWords: chars, scrolls };
+  } finally {
+    await context.close();
+  }
+}
+
 const names = {
   mounted: 'reader: word elements mounted, 10,000-word article',
   opening: 'reader opening, 10,000 words vs 1,000',
   scroll: 'reader: scroll through 10,000 words, long tasks',
+  hugeOpening: 'reader opening, 5 MB article vs 50 KB',
+  hugeScroll: 'reader: scroll 100 paragraphs of the 5 MB article, long tasks',
+  hugeHeap: 'reader: JS heap after opening the 5 MB article, over the articles tab',
 };
 
 /** The saved-article reader in Chromium on the web export: what it mounts, opens and scrolls. */
@@ -215,6 +299,15 @@ export default async function readerBench(): Promise<BenchRow[]> {
       return Object.values(names).map((name) => ({ name, value: 'n/a', goal: '-', ok: false, detail }));
     }
     const m = await measure(browser, served.url);
+    const large = await measureLarge(browser, served.url);
+    const hugeText = article(hugeTitle, hugeParagraphs).text!.length;
+    const hugeRatio = large.huge / large.medium;
+    const heapRatio = large.heap / hugeText;
+    const byLongestLarge = [...large.scrolls].sort(
+      (a, b) => Math.max(0, ...a.tasks) - Math.max(0, ...b.tasks),
+    );
+    const middleLarge = byLongestLarge[byLongestLarge.length >> 1]!;
+    const longestLarge = Math.max(0, ...middleLarge.tasks);
     const ratio = m.long / m.short;
     // The run in the middle by its longest task: one busy moment of the machine is not the reader's.
     const byLongest = [...m.scrolls].sort((a, b) => Math.max(0, ...a.tasks) - Math.max(0, ...b.tasks));
@@ -241,6 +334,27 @@ export default async function readerBench(): Promise<BenchRow[]> {
         goal: '0',
         ok: middle.tasks.length === 0,
         detail: `top to bottom (${Math.round(middle.height)} px, 120 px a frame), median of ${scrollRuns} runs; longest task ${longest ? `${longest.toFixed(0)} ms` : `under ${longTaskMs} ms`}; runs: ${m.scrolls.map((s) => s.tasks.length).join(', ')}`,
+      },
+      {
+        name: names.hugeOpening,
+        value: `${hugeRatio.toFixed(2)}x`,
+        goal: '<= 1.5x',
+        ok: hugeRatio <= 1.5,
+        detail: `tap on the article to first word painted, median of ${runs}: ${large.huge.toFixed(1)} ms vs ${large.medium.toFixed(1)} ms`,
+      },
+      {
+        name: names.hugeScroll,
+        value: `${middleLarge.tasks.length} over ${longTaskMs} ms`,
+        goal: '0',
+        ok: middleLarge.tasks.length === 0,
+        detail: `${hundredParagraphSteps} frames of 120 px from the top, median of ${scrollRuns} runs; longest task ${longestLarge ? `${longestLarge.toFixed(0)} ms` : `under ${longTaskMs} ms`}; runs: ${large.scrolls.map((s) => s.tasks.length).join(', ')}`,
+      },
+      {
+        name: names.hugeHeap,
+        value: `${heapRatio.toFixed(2)}x`,
+        goal: '<= 3x',
+        ok: heapRatio <= 3,
+        detail: `${(large.heap / 2 ** 20).toFixed(1)} MB more than on the articles tab (both after a full collection), against the text's ${hugeText} characters; ${large.mountedWords} word elements mounted`,
       },
     ];
   } finally {

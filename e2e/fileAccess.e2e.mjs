@@ -1,7 +1,7 @@
 // The browser's file access in a real Chromium: exports arrive as downloads, imports come
 // through the file input. The module is bundled into a harness page of its own.
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -126,15 +126,17 @@ describe('file access in the browser', () => {
     assert.equal(await read('latin1'), '["Café"]\u0080\u00ff');
   });
 
-  it('stops at the size cap with a clear error instead of reading the file', async () => {
+  it('reads a file over 64 MB whole, characters cut between its chunks included', async () => {
+    const unit = 'aé😀 ÄÖÜ ';
+    const count = Math.ceil((65 * 1024 * 1024) / Buffer.byteLength(unit));
     const big = path.join(tmp, 'huge.json');
-    await writeFile(big, '');
-    await truncate(big, 64 * 1024 * 1024 + 1);
+    await writeFile(big, unit.repeat(count));
     await pick(big);
-    assert.equal(
-      await read('utf-8'),
-      'FileTooLargeError: The file "huge.json" is larger than 64 MB and is not read',
-    );
+    const got = await page.evaluate(async (u) => {
+      const text = await window.fileAccess.readPickedFile(window.picked, 'utf-8');
+      return { length: text.length, whole: text === u.repeat(text.length / u.length) };
+    }, unit);
+    assert.deepEqual(got, { length: count * unit.length, whole: true });
   });
 
   it('answers a cancelled pick with no file', async () => {

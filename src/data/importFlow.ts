@@ -1,8 +1,8 @@
 import type { StoredRecord } from '@/core/indexedList';
 import { dismissProgress, showProgress } from '@/common/progressOverlay';
 import { FormatError, pickFile, readPickedFile, type PickedFile } from '@/platform/fileAccess';
-import { articlesFromText, recordsFromJson, stringsFromJson } from '@/data/importRecords';
-import { readJson } from '@/data/jsonRead';
+import { articlesFromText, recordsFromJson, stringsFromJson, type Pause } from '@/data/importRecords';
+import { readJsonInSteps } from '@/data/jsonRead';
 import { importErrorNotice, noValidNewsSitesNotice, wrongFormatNotice } from '@/data/transferNotices';
 
 /**
@@ -17,7 +17,7 @@ interface ImportJob<T> {
 
 /**
  * Picks a file, reads and decodes all of it, and only then merges: a file that fails
- * anywhere (unreadable, over the size cap, no JSON, nested too deep, of the wrong shape)
+ * anywhere (unreadable, no JSON, nested too deep, of the wrong shape)
  * changes nothing and shows "Error when importing: ". A cancelled pick ends quietly.
  * Never rejects.
  */
@@ -37,8 +37,22 @@ async function runImport<T>(job: ImportJob<T>): Promise<void> {
   }
 }
 
+/**
+ * Hands the turn to the event loop after every few milliseconds of work, so that the page
+ * keeps answering (and the overlay moving) through the decoding of a long file.
+ */
+function timeSlices(sliceMs = 12): Pause {
+  let sliceStart = Date.now();
+  return () => {
+    if (Date.now() - sliceStart < sliceMs) return undefined;
+    return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      sliceStart = Date.now();
+    });
+  };
+}
+
 async function readUtf8Json(file: PickedFile) {
-  return readJson(await readPickedFile(file, 'utf-8'));
+  return readJsonInSteps(await readPickedFile(file, 'utf-8'), timeSlices());
 }
 
 /** Article files may come in Latin-1: read so when the bytes are not UTF-8. */
@@ -67,7 +81,7 @@ export function importNewsSiteFile(merge: (records: StoredRecord[]) => void): Pr
 /** Articles: valid when the first record has "text" and "title". */
 export function importArticleFile(merge: (records: StoredRecord[]) => void): Promise<void> {
   return runImport({
-    decode: async (file) => articlesFromText(await readArticleText(file)),
+    decode: async (file) => articlesFromText(await readArticleText(file), timeSlices()),
     merge: (records) => {
       const first = records[0];
       if (!first?.has('text') || !first.has('title')) return false;

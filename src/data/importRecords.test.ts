@@ -6,7 +6,7 @@ import {
   stringsFromJson,
   withoutOtherCharacters,
 } from '@/data/importRecords';
-import { JsonLimitError, JsonSyntaxError, readJson } from '@/data/jsonRead';
+import { JsonLimitError, JsonSyntaxError, readJson, readJsonInSteps } from '@/data/jsonRead';
 import { withAwkwardKeys } from '../../test/records';
 
 const recordsOf = (text: string) => recordsFromJson(readJson(text)).map((r) => [...r]);
@@ -95,6 +95,25 @@ describe('a file that is not what an import takes', () => {
     expect(() => recordsFromJson(readJson(text))).toThrow(kind);
   });
 
+  it.each([
+    ['a raw tab after many escapes', '["' + '\\"'.repeat(2000) + '\t"]'],
+    ['a raw line break between escapes', '[{"a":"\\n\\u00e9\n\\t"}]'],
+    ['an unknown escape after many', '["' + '\\/'.repeat(500) + '\\q"]'],
+    ['a cut-off escaped string', '["a\\"b'],
+    ['a missing comma', '[{"a":"b"} {"c":"d"}]'],
+    ['text after the list', '[{"a":"b"}] x'],
+  ])('names the same fault read in steps or at once: %s', async (_case, text) => {
+    const atOnce = (() => {
+      try {
+        readJson(text);
+      } catch (error) {
+        return error;
+      }
+    })() as Error;
+    expect(atOnce).toBeInstanceOf(JsonSyntaxError);
+    await expect(readJsonInSteps(text, () => undefined)).rejects.toThrow(atOnce.message);
+  });
+
   it('names its fault in the message', () => {
     expect(() => recordsFromJson(readJson('{"site":"s"}'))).toThrow('the file holds an object, not a list');
     expect(() => stringsFromJson(readJson('["a", 1]'))).toThrow(
@@ -109,10 +128,31 @@ describe('a file that is not what an import takes', () => {
   });
 });
 
+describe('reading in steps', () => {
+  it('gives what reading at once gives, and lets the event loop run between records', async () => {
+    const records = Array.from(
+      { length: 50 },
+      (_, i) =>
+        new Map([
+          ['text', `t\\${i} "q"`],
+          ['n', String(i)],
+        ]),
+    );
+    const json = recordsJson(records);
+    let pauses = 0;
+    const value = await readJsonInSteps(json, () => {
+      pauses++;
+      return new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(value).toEqual(readJson(json));
+    expect(pauses).toBe(50);
+  });
+});
+
 describe('an article file', () => {
-  it('with raw line breaks and tabs in its strings is read once they and every other category-C character are gone', () => {
+  it('with raw line breaks and tabs in its strings is read once they and every other category-C character are gone', async () => {
     const text = '[{"title":"T\u00edtulo\n","text":"l\u00ednea\tuno\r\nl\u00ednea dos\u200b\ue000"}]';
-    expect(articlesFromText(text).map((r) => [...r])).toEqual([
+    expect((await articlesFromText(text)).map((r) => [...r])).toEqual([
       [
         ['title', 'Título'],
         ['text', 'líneaunolínea dos'],
@@ -121,16 +161,16 @@ describe('an article file', () => {
     expect(withoutOtherCharacters('a\u0000b\u00adc\ud800d\u{10ffff}e')).toBe('abcde');
   });
 
-  it('still fails when removing them does not help', () => {
-    expect(() => articlesFromText('[{"title": x}]')).toThrow(JsonSyntaxError);
+  it('still fails when removing them does not help', async () => {
+    await expect(articlesFromText('[{"title": x}]')).rejects.toThrow(JsonSyntaxError);
   });
 
   it.each([
     ['3', '-1', '3', '-1'],
     ['abc', '1.5', '0', '0'],
     ['', '99999999999999999999', '0', '0'],
-  ])('with "p" %j and "c" %j gets "p" %j and "c" %j, its texts kept', (p, c, p2, c2) => {
-    const [record] = articlesFromText(JSON.stringify([{ title: 't', text: 'x', p, c }]));
+  ])('with "p" %j and "c" %j gets "p" %j and "c" %j, its texts kept', async (p, c, p2, c2) => {
+    const [record] = await articlesFromText(JSON.stringify([{ title: 't', text: 'x', p, c }]));
     expect([...record!]).toEqual([
       ['title', 't'],
       ['text', 'x'],

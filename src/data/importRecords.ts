@@ -1,5 +1,10 @@
 import type { StoredRecord } from '@/core/indexedList';
-import { JsonNumber, JsonSyntaxError, readJson, type JsonValue } from '@/data/jsonRead';
+import { JsonNumber, JsonSyntaxError, readJsonInSteps, type JsonValue } from '@/data/jsonRead';
+
+/** Gives a promise when a long task should let the event loop run, else undefined. */
+export type Pause = () => Promise<void> | undefined;
+
+const noPause: Pause = () => undefined;
 
 /** A decoded file whose shape is not the one its import takes. */
 export class ImportShapeError extends TypeError {
@@ -83,20 +88,39 @@ export function withoutOtherCharacters(text: string): string {
   return text.replace(otherCharacters, '');
 }
 
+const stepChars = 1 << 20;
+
+/** As `withoutOtherCharacters`, a slice at a time, awaiting `pause` between slices. */
+async function withoutOtherCharactersInSteps(text: string, pause: Pause): Promise<string> {
+  if (text.length <= stepChars) return withoutOtherCharacters(text);
+  const parts: string[] = [];
+  for (let from = 0; from < text.length;) {
+    let to = Math.min(text.length, from + stepChars);
+    // Never between the two halves of a pair: each alone would count as category C.
+    const unit = text.charCodeAt(to);
+    if (unit >= 0xdc00 && unit <= 0xdfff) to++;
+    parts.push(withoutOtherCharacters(text.slice(from, to)));
+    from = to;
+    await pause();
+  }
+  return parts.join('');
+}
+
 const integerText = /^-?(?:0|[1-9][0-9]*)$/;
 
 /**
  * The records of an article file. A text that is no JSON is read once more with every
  * category-C character removed (raw line breaks inside strings, for one). A "p" or "c"
- * that is not an integer's text becomes "0": the reader takes both for positions.
+ * that is not an integer's text becomes "0": the reader takes both for positions. `pause`
+ * lets the event loop run between records.
  */
-export function articlesFromText(text: string): StoredRecord[] {
+export async function articlesFromText(text: string, pause: Pause = noPause): Promise<StoredRecord[]> {
   let value: JsonValue;
   try {
-    value = readJson(text);
+    value = await readJsonInSteps(text, pause);
   } catch (error) {
     if (!(error instanceof JsonSyntaxError)) throw error;
-    value = readJson(withoutOtherCharacters(text));
+    value = await readJsonInSteps(await withoutOtherCharactersInSteps(text, pause), pause);
   }
   return recordsFromJson(value).map((record) => {
     let fixed: Map<string, string> | undefined;

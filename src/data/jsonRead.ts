@@ -122,22 +122,43 @@ class Reader {
   }
 
   private readArray(depth: number): JsonValue[] {
+    const items: JsonValue[] = [];
+    for (const item of this.arrayItems(depth)) items.push(item);
+    return items;
+  }
+
+  /** The items of the array at `pos`, read one at a time; limits and faults as they come. */
+  private *arrayItems(depth: number): Generator<JsonValue, void, undefined> {
     this.enter(depth);
     this.pos++;
-    const items: JsonValue[] = [];
     this.skipBlanks();
     if (this.text.charCodeAt(this.pos) === 0x5d) {
       this.pos++;
-      return items;
+      return;
     }
-    for (;;) {
-      items.push(this.readValue(depth));
-      this.counted(items.length);
+    for (let count = 1; ; count++) {
+      const item = this.readValue(depth);
+      this.counted(count);
       this.skipBlanks();
       const c = this.text.charCodeAt(this.pos++);
-      if (c === 0x5d) return items;
-      if (c !== 0x2c) this.fail('Expected "," or "]" but found', this.pos - 1);
+      if (c !== 0x5d && c !== 0x2c) this.fail('Expected "," or "]" but found', this.pos - 1);
+      yield item;
+      if (c === 0x5d) return;
     }
+  }
+
+  /** As `readDocument`, handing the turn back at `pause` between the items of a top-level array. */
+  async readDocumentInSteps(pause: () => Promise<void> | undefined): Promise<JsonValue> {
+    this.skipBlanks();
+    if (this.text.charCodeAt(this.pos) !== 0x5b) return this.readDocument();
+    const items: JsonValue[] = [];
+    for (const item of this.arrayItems(1)) {
+      items.push(item);
+      await pause();
+    }
+    this.skipBlanks();
+    if (this.pos < this.text.length) this.fail('Unexpected character');
+    return items;
   }
 
   private readObject(depth: number): JsonObject {
@@ -223,21 +244,28 @@ class Reader {
   private readEscapedString(start: number): string {
     const { text } = this;
     let from = start;
-    let out = '';
+    const parts: string[] = [];
+    // The next quote and backslash are looked for again only once the reading has passed
+    // them, so a long string of many escapes is read in one sweep.
+    let quote = -1;
+    let backslash = -1;
     for (;;) {
-      const quote = text.indexOf('"', from);
+      if (quote < from) quote = text.indexOf('"', from);
       if (quote < 0) this.fail('Unterminated string', text.length);
-      const backslash = text.indexOf('\\', from);
-      const end = backslash < 0 ? quote : Math.min(quote, backslash);
+      if (backslash !== Infinity && backslash < from) {
+        backslash = text.indexOf('\\', from);
+        if (backslash < 0) backslash = Infinity;
+      }
+      const end = Math.min(quote, backslash);
       const run = text.slice(from, end);
-      if (controlCharacter.test(run))
-        this.fail('Control character in string', from + run.search(controlCharacter));
-      out += run;
+      const control = run.search(controlCharacter);
+      if (control >= 0) this.fail('Control character in string', from + control);
+      parts.push(run);
       if (end === quote) {
         this.pos = quote + 1;
-        return out;
+        return parts.join('');
       }
-      from = this.readEscape(backslash, (s) => (out += s));
+      from = this.readEscape(backslash, (s) => parts.push(s));
     }
   }
 
@@ -263,4 +291,16 @@ class Reader {
 /** Reads a whole JSON text; throws `JsonSyntaxError` or `JsonLimitError`, never anything half read. */
 export function readJson(text: string, limits: JsonLimits = importLimits): JsonValue {
   return new Reader(text, limits).readDocument();
+}
+
+/**
+ * As `readJson`, for long texts on the UI thread: between the items of a top-level array it
+ * awaits `pause`, which gives a promise when it is time to let the event loop run.
+ */
+export function readJsonInSteps(
+  text: string,
+  pause: () => Promise<void> | undefined,
+  limits: JsonLimits = importLimits,
+): Promise<JsonValue> {
+  return new Reader(text, limits).readDocumentInSteps(pause);
 }

@@ -5,7 +5,6 @@ import { recordsJson } from '@/data/exportFiles';
 import { importArticles, importDictionaryUrls, importNewsSites } from '@/data/transfer';
 import { createMemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { fileAccessRecord, resetFileAccessDouble } from '@/platform/fileAccess/testDouble';
-import { maxReadBytes } from '@/platform/fileAccess/textFile';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
@@ -145,6 +144,30 @@ describe('importing articles', () => {
     ]);
   });
 
+  it('of an export over 64 MB brings every article back, the overlay up and the page answering meanwhile', async () => {
+    const big = (k: number) =>
+      rec({ url: `u${k}`, title: `T${k}`, text: `línea ${k} "cita" `.repeat(1_300_000), p: '0', c: '0' });
+    const exported = [big(1), big(2), big(3)];
+    const file = new TextEncoder().encode(recordsJson(exported));
+    expect(file.length).toBeGreaterThan(64 * 1024 * 1024);
+    pick(file);
+    let turns = 0;
+    let overlaySeen = 0;
+    const ticker = setInterval(() => {
+      turns++;
+      if (progressShown()) overlaySeen++;
+    }, 0);
+    try {
+      await act(() => importArticles(new ArticlesModel()));
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(articles().slice(1)).toEqual(exported.map((r) => [...r]));
+    expect(turns).toBeGreaterThan(10);
+    expect(overlaySeen).toBeGreaterThan(10);
+    expect(progressShown()).toBe(false);
+  });
+
   it('whose first record lacks "text" or "title" adds nothing', async () => {
     pick('[{"title":"t"},{"title":"t","text":"x"}]');
     await act(() => importArticles(new ArticlesModel()));
@@ -193,11 +216,6 @@ describe.each(runs)('a %s import', (kind, run) => {
       'more records than any profile',
       () => pick('[' + Array(100_001).fill('"s"').join(',') + ']'),
       /more than 100000 items/,
-    ],
-    [
-      'a file over the size cap',
-      () => pick(new Uint8Array(maxReadBytes + 1).fill(0x20)),
-      /larger than 64 MB and is not read/,
     ],
     // An article file is read as Latin-1 instead.
     ...(kind === 'articles'

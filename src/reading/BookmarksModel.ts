@@ -9,7 +9,7 @@ import {
   type BookmarksState,
   type ScrollList,
 } from '@/reading/bookmarksState';
-import { extractArticle } from '@/reading/extraction';
+import { extractTitle } from '@/reading/extraction';
 import { bookmarksSchema } from '@/reading/schema';
 
 /** The browsing history keeps this many addresses, newest first. */
@@ -108,7 +108,7 @@ export class BookmarksModel extends ChangeNotifier {
     pendingAdds.add(url);
     let title: string;
     try {
-      title = (await extractArticle(url)).title;
+      title = await extractTitle(url);
     } finally {
       pendingAdds.delete(url);
     }

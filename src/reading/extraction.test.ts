@@ -4,6 +4,7 @@ import {
   articleDomain,
   extractArticle,
   extractFromHtml,
+  extractTitle,
   isExcludedNode,
   newFetchedArticle,
   pieceText,
@@ -11,9 +12,9 @@ import {
   type FetchedArticle,
 } from '@/reading/extraction';
 import { getElementsByTagName } from 'domutils';
-import { parseHtml } from '@/reading/html';
 import { articleTextFromRaw } from '@/reading/segmentation';
 import { corpusDir, corpusPages, describeWithCorpus } from '../../test/corpus';
+import { parseDomHtml } from '../../test/domExtraction';
 import { startLocalServer } from '../../test/localNetwork';
 import { deepPageDepth, startPageServer, type PageServer } from '../../test/pageServer';
 
@@ -147,7 +148,7 @@ describe('extractFromHtml', () => {
 });
 
 describe('isExcludedNode', () => {
-  const doc = parseHtml(
+  const doc = parseDomHtml(
     '<div class="a footer-b"><p id="p1">text</p></div><div id="top-slug"><b>x</b></div><p id="plain">y</p>',
   );
   const [first, second, plain] = getElementsByTagName('p', doc).concat(getElementsByTagName('b', doc));
@@ -242,6 +243,13 @@ describe('extractArticle against a local server', () => {
   ])('gives only the URL for %s', async (_name, pathname) => {
     const expected = { ...newFetchedArticle(), url: server.at(pathname) };
     expect(await extractArticle(server.at(pathname))).toEqual(expected);
+  });
+
+  it('reads the title alone as the whole extraction reads it', async () => {
+    for (const pathname of ['/articles/og', '/meta-charset', '/empty/my-first_story', '/hang-up']) {
+      expect(await extractTitle(server.at(pathname))).toBe((await extractArticle(server.at(pathname))).title);
+    }
+    expect(await extractTitle('https://127.0.0.1:1/closed-port')).toBe('');
   });
 
   it('gives only the URL when the request cannot be made', async () => {

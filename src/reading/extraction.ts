@@ -1,6 +1,5 @@
-import { hasChildren, isTag, isText, type AnyNode, type Element } from 'domhandler';
-import { parseHtml, textContent } from '@/reading/html';
 import { decodePage, fetchPage } from '@/reading/markupFetch';
+import { attributesExclude, readPage } from '@/reading/pageReading';
 
 /** A text node of a paragraph: its text followed by one blank. */
 export interface TextPiece {
@@ -65,13 +64,11 @@ export const excludedClassNames: readonly string[] = [
   'css-1wo2tr0',
 ];
 
-function excludesItself(element: Element): boolean {
-  const id = element.attribs.id;
-  if (id !== undefined && id.includes('slug')) return true;
-  const className = element.attribs.class;
-  if (className === undefined) return false;
-  for (const word of excludedClassNames) if (className.includes(word)) return true;
-  return false;
+/** A node of a parsed page, as far as exclusion looks at it: its attributes and its parent. */
+export interface PageNode {
+  readonly parent: PageNode | null;
+  /** An element's attributes; other nodes have none. */
+  readonly attribs?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -80,10 +77,10 @@ function excludesItself(element: Element): boolean {
  * `excludedClassNames`. A text node has no attributes, so only its ancestors decide.
  * Never throws.
  */
-export function isExcludedNode(node: AnyNode): boolean {
+export function isExcludedNode(node: PageNode): boolean {
   try {
-    for (let current: AnyNode | null = node; current; current = current.parent) {
-      if (isTag(current) && excludesItself(current)) return true;
+    for (let current: PageNode | null = node; current; current = current.parent) {
+      if (current.attribs && attributesExclude(current.attribs, excludedClassNames)) return true;
     }
   } catch {
     // A node of a damaged tree: treat it as part of the article.
@@ -132,81 +129,38 @@ function titleFromPath(url: string): string {
   }
 }
 
-// The text of a paragraph's element leaves out the paragraphs nested in it (a "p" inside a
-// button or a table cell): each of those gives its own pieces, so every text is taken once
-// however deep such paragraphs nest.
-const isParagraph = (element: Element) => element.name === 'p';
-
 /**
  * Fills `article` from a page's HTML: the og: title, image and description, else the first
- * h1's text or a title made from the URL path, and the pieces of every paragraph. Runs in
- * time linear in the page's size, whatever its nesting.
+ * h1's text or a title made from the URL path, and the pieces of every paragraph. One pass
+ * over the markup without building its tree: time linear in the page's size whatever its
+ * nesting, memory bounded by the text it keeps.
  */
 export function extractFromHtml(
   html: string,
   url: string,
   article: FetchedArticle = newFetchedArticle(),
 ): FetchedArticle {
-  const document = parseHtml(html);
-  const metas: Element[] = [];
-  const paragraphs: Element[] = [];
-  const excludedParagraphs = new Set<Element>();
-  let firstHeading: Element | undefined;
-
-  // One walk in document order; each element learns from its parent whether an excluded
-  // ancestor hides it, so no node is ever looked at twice.
-  const nodes: AnyNode[] = [document];
-  const hidden: boolean[] = [false];
-  while (nodes.length > 0) {
-    const node = nodes.pop()!;
-    let isHidden = hidden.pop()!;
-    if (isTag(node)) {
-      isHidden ||= excludesItself(node);
-      switch (node.name) {
-        case 'meta':
-          metas.push(node);
-          break;
-        case 'h1':
-          firstHeading ??= node;
-          break;
-        case 'p':
-          paragraphs.push(node);
-          if (isHidden) excludedParagraphs.add(node);
-          break;
-      }
-    }
-    if (hasChildren(node)) {
-      const children = node.children;
-      for (let i = children.length - 1; i >= 0; i--) {
-        nodes.push(children[i]!);
-        hidden.push(isHidden);
-      }
-    }
-  }
-
-  for (const meta of metas) {
-    const property = meta.attribs.property;
-    const content = meta.attribs.content ?? '';
-    if (property === 'og:title' && article.title === '') article.title = content;
-    else if (property === 'og:image') article.image = content;
-    else if (property === 'og:description') article.description = content;
-  }
-  if (article.title === '' && firstHeading) article.title = textContent(firstHeading);
-  if (article.title === '') article.title = titleFromPath(url);
-
-  for (const paragraph of paragraphs) {
-    const paragraphHidden = excludedParagraphs.has(paragraph);
-    for (const child of paragraph.children) {
-      if (isText(child)) {
-        if (!paragraphHidden) article.pieces.push({ kind: 'text', text: child.data + ' ' });
-      } else if (isTag(child)) {
-        if (!paragraphHidden && !excludesItself(child)) {
-          article.pieces.push({ kind: 'link', text: textContent(child, isParagraph) });
-        }
-      }
-    }
-  }
+  const found = readPage(html, article, excludedClassNames);
+  article.image = found.image;
+  article.description = found.description;
+  article.title = titleOf(found, url);
+  if (article.pieces.length === 0) article.pieces = found.pieces;
+  else for (const piece of found.pieces) article.pieces.push(piece);
   return article;
+}
+
+function titleOf(found: { title: string; heading: string | undefined }, url: string): string {
+  if (found.title !== '') return found.title;
+  if (found.heading !== undefined && found.heading !== '') return found.heading;
+  return titleFromPath(url);
+}
+
+/**
+ * The title `extractFromHtml` gives the page, without reading its paragraphs: the read stops
+ * at the first non-empty og:title.
+ */
+export function titleFromHtml(html: string, url: string): string {
+  return titleOf(readPage(html, { title: '', image: '', description: '' }, excludedClassNames, true), url);
 }
 
 /**
@@ -218,11 +172,24 @@ export async function extractArticle(url: string): Promise<FetchedArticle> {
   const article = newFetchedArticle();
   article.url = url;
   try {
-    // Whatever the status: an error page is still parsed like any other.
-    const response = await fetchPage(url);
-    extractFromHtml(decodePage(response), url, article);
+    // Whatever the status: an error page is still parsed like any other. Its bytes are let
+    // go once decoded, before the page is read.
+    const html = decodePage(await fetchPage(url));
+    extractFromHtml(html, url, article);
   } catch {
     // Extraction never fails; the caller gets what was found so far.
   }
   return article;
+}
+
+/**
+ * The title `extractArticle` would give the page (the empty text when it cannot be fetched),
+ * reading no more of it than the title needs. Never fails.
+ */
+export async function extractTitle(url: string): Promise<string> {
+  try {
+    return titleFromHtml(decodePage(await fetchPage(url)), url);
+  } catch {
+    return '';
+  }
 }

@@ -1,13 +1,4 @@
-import {
-  DomHandler,
-  hasChildren,
-  isTag,
-  isText,
-  type AnyNode,
-  type Document,
-  type Element,
-} from 'domhandler';
-import { Parser } from 'htmlparser2';
+import { Parser, type Handler } from 'htmlparser2';
 
 /**
  * How deep elements may nest. Past it a new element closes the deepest open one first and
@@ -53,7 +44,7 @@ const paragraphScopeBoundaries = new Set([
  * the side, how deep the nearest open "p" in button scope stands, so that a new paragraph
  * finds the one to close in constant time however deep it is nested.
  */
-function adjustOpenTags(parser: Parser): void {
+export function adjustOpenTags(parser: Parser): void {
   const inner = parser as unknown as ParserInternals;
   if (!Array.isArray(inner.stack) || typeof inner.emitOpenTag !== 'function') return;
   if (typeof inner.popElement !== 'function' || typeof inner.isVoidElement !== 'function') return;
@@ -89,33 +80,13 @@ function adjustOpenTags(parser: Parser): void {
 }
 
 /**
- * Parses an HTML document (HTML's named and numeric character references only; no DTD is
- * read and nothing outside the text is fetched). Never throws on malformed markup.
+ * Runs an HTML document through the parser into `handler`'s callbacks, with the open-element
+ * rules above (HTML's named and numeric character references only; no DTD is read and
+ * nothing outside the text is fetched). Never throws on malformed markup. The handler may
+ * stop the parse with `pause()` on the parser it is given at `onparserinit`.
  */
-export function parseHtml(html: string): Document {
-  const handler = new DomHandler();
+export function parseHtmlInto(html: string, handler: Partial<Handler>): void {
   const parser = new Parser(handler);
   adjustOpenTags(parser);
   parser.end(html);
-  return handler.root;
-}
-
-/**
- * The text of every text node under `node` (the node itself included), concatenated in
- * document order, leaving out the elements below `node` that `except` names. Walks without
- * recursion, so any nesting depth is safe.
- */
-export function textContent(node: AnyNode, except?: (element: Element) => boolean): string {
-  if (isText(node)) return node.data;
-  const parts: string[] = [];
-  const pending: AnyNode[] = [node];
-  while (pending.length > 0) {
-    const current = pending.pop()!;
-    if (isText(current)) parts.push(current.data);
-    else if (hasChildren(current) && !(except && current !== node && isTag(current) && except(current))) {
-      const children = current.children;
-      for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
-    }
-  }
-  return parts.join('');
 }

@@ -5,9 +5,7 @@ import { PermissionsAndroid } from 'react-native';
 import {
   createFileInFolder,
   directoryExists,
-  FileTooLargeError,
   FormatError,
-  maxReadBytes,
   pickFile,
   pickFolder,
   readPickedFile,
@@ -97,22 +95,15 @@ describe('readPickedFile', () => {
     expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
   });
 
-  it('refuses a file over the cap by its size, without reading it', async () => {
-    mockDisk.set('file:///cache/big.json', { bytes: new Uint8Array(1), size: maxReadBytes + 1 });
-    await expect(readPickedFile(picked('file:///cache/big.json'), 'utf-8')).rejects.toThrow(
-      FileTooLargeError,
-    );
-    await expect(readPickedFile(picked('file:///cache/big.json', maxReadBytes + 1), 'utf-8')).rejects.toThrow(
-      /larger than 64 MB/,
-    );
+  it('reads a file of any size in chunks, characters cut between chunks included', async () => {
+    // Over 64 MB; the stand-in's stream gives 1 MB chunks, which cut "é" and "😀" here and there.
+    const unit = 'aé😀 ÄÖÜ ';
+    const text = unit.repeat(Math.ceil((65 * 1024 * 1024) / new TextEncoder().encode(unit).length));
+    mockDisk.set('content://docs/huge', { bytes: new TextEncoder().encode(text), size: null });
+    const read = await readPickedFile(picked('content://docs/huge'), 'utf-8');
+    expect(read.length).toBe(text.length);
+    expect(read === text).toBe(true);
     expect(mockBytesRead).toEqual([]);
-  });
-
-  it('keeps the cap while reading a file of unknown size', async () => {
-    mockDisk.set('content://docs/huge', { bytes: new Uint8Array(maxReadBytes + 1), size: null });
-    await expect(readPickedFile(picked('content://docs/huge'), 'latin1')).rejects.toThrow(FileTooLargeError);
-    mockDisk.set('content://docs/small', { bytes: new TextEncoder().encode('[]'), size: null });
-    await expect(readPickedFile(picked('content://docs/small'), 'utf-8')).resolves.toBe('[]');
   });
 
   it('rejects a picked file without a path', async () => {

@@ -2,10 +2,10 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import { StorageAccessFramework } from 'expo-file-system/legacy';
 import { PermissionsAndroid } from 'react-native';
-import { checkSize, decodeFileText, maxReadBytes, readCapped, utf8Bytes } from './textFile';
+import { readTextInChunks, streamChunks, utf8Bytes } from './textFile';
 import type { FileAccessApi, PickedFile, TextEncoding } from './types';
 
-export { FileTooLargeError, FormatError, maxReadBytes } from './textFile';
+export { FormatError } from './textFile';
 export type { FileAccessApi, PickedFile, TextEncoding } from './types';
 
 const storagePermission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
@@ -77,15 +77,13 @@ export async function pickFile(): Promise<PickedFile | undefined> {
 
 export async function readPickedFile(picked: PickedFile, encoding: TextEncoding): Promise<string> {
   if (!picked.uri) throw new Error(`The picked file "${picked.name}" has no path`);
-  const file = new File(picked.uri);
-  const size = file.size ?? picked.size;
-  checkSize(picked.name, size, maxReadBytes);
-  // Without a size to check, the cap is kept while reading.
-  const bytes =
-    size === undefined
-      ? await readCapped(file.readableStream(), picked.name, maxReadBytes)
-      : await file.bytes();
-  return decodeFileText(bytes, encoding);
+  // In chunks as the file gives them: never its bytes and its text whole at once.
+  const reader = new File(picked.uri).readableStream().getReader();
+  try {
+    return await readTextInChunks(streamChunks(reader), encoding);
+  } finally {
+    void reader.cancel().catch(() => undefined);
+  }
 }
 
 export const fileAccess = {

@@ -1,7 +1,7 @@
-import { checkSize, decodeFileText, maxReadBytes, utf8Bytes } from './textFile';
+import { readChunkBytes, readTextInChunks, utf8Bytes, type NextChunk } from './textFile';
 import type { FileAccessApi, PickedFile, TextEncoding } from './types';
 
-export { FileTooLargeError, FormatError, maxReadBytes } from './textFile';
+export { FormatError } from './textFile';
 export type { FileAccessApi, PickedFile, TextEncoding } from './types';
 
 // The browser's downloads stand in for every folder (see the contract).
@@ -79,11 +79,20 @@ export function pickFile(): Promise<PickedFile | undefined> {
   });
 }
 
+/** A blob's bytes, a slice at a time. */
+function blobChunks(blob: Blob): NextChunk {
+  let offset = 0;
+  return async () => {
+    if (offset >= blob.size) return undefined;
+    const slice = blob.slice(offset, (offset += readChunkBytes));
+    return new Uint8Array(await slice.arrayBuffer());
+  };
+}
+
 export async function readPickedFile(picked: PickedFile, encoding: TextEncoding): Promise<string> {
   const blob = pickedBlobs.get(picked);
   if (!blob) throw new Error(`The picked file "${picked.name}" is not available`);
-  checkSize(picked.name, blob.size, maxReadBytes);
-  return decodeFileText(new Uint8Array(await blob.arrayBuffer()), encoding);
+  return readTextInChunks(blobChunks(blob), encoding);
 }
 
 export const fileAccess = {

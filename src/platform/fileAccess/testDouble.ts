@@ -1,7 +1,7 @@
-import { checkSize, decodeFileText, maxReadBytes, utf8Bytes } from './textFile';
+import { byteChunks, decodeFileText, readTextInChunks, utf8Bytes } from './textFile';
 import type { FileAccessApi, PickedFile, TextEncoding } from './types';
 
-export { FileTooLargeError, FormatError, maxReadBytes } from './textFile';
+export { FormatError } from './textFile';
 export type { FileAccessApi, PickedFile, TextEncoding } from './types';
 
 export interface WrittenFile {
@@ -49,7 +49,7 @@ export function resetFileAccessDouble(): void {
   Object.assign(fileAccessRecord, freshRecord());
 }
 
-function run<T>(name: keyof FileAccessApi, answer: () => T): Promise<T> {
+function run<T>(name: keyof FileAccessApi, answer: () => T | PromiseLike<T>): Promise<T> {
   fileAccessRecord.calls.push(name);
   const failure = fileAccessRecord.failures[name];
   if (failure) return Promise.reject(failure);
@@ -97,8 +97,7 @@ export const fileAccess = {
     run('readPickedFile', () => {
       const bytes = pickedBytes.get(picked);
       if (!bytes) throw new Error(`The picked file "${picked.name}" has no path`);
-      checkSize(picked.name, bytes.length, maxReadBytes);
-      return decodeFileText(bytes, encoding);
+      return readTextInChunks(byteChunks(bytes), encoding);
     }),
 } satisfies FileAccessApi;
 

@@ -42,8 +42,8 @@ export interface FileAccessApi {
   /**
    * A picked file's text. UTF-8 drops a byte-order mark and rejects with `FormatError` on a
    * malformed sequence (the caller may then read it as Latin-1); Latin-1 maps each byte to
-   * U+0000..U+00FF. Rejects with `FileTooLargeError` for a file over `maxReadBytes`, checked
-   * before reading where the size is known and while reading where it is not.
+   * U+0000..U+00FF. Any size: the file is read and decoded in chunks, the event loop running
+   * between them.
    */
   readPickedFile(file: PickedFile, encoding: TextEncoding): Promise<string>;
 }

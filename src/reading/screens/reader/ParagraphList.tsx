@@ -13,6 +13,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useListMoves } from './listScroll';
 import { ParagraphSensors, type SensorReport } from './paragraphSensors';
 import { ParagraphRow, type WordHandlers } from './ParagraphRow';
+import type { ArticleParagraphs } from './articleParagraphs';
 import type { ParagraphPiece, PiecedParagraphs } from './readerText';
 import type { WordSelection } from './wordLookUp';
 
@@ -23,7 +24,7 @@ export interface ParagraphListHandle {
 }
 
 interface ParagraphListProps {
-  paragraphs: readonly (readonly string[])[];
+  paragraphs: ArticleParagraphs;
   pieced: PiecedParagraphs;
   /** The title's words when the article shows its title row. */
   titleWords: readonly string[] | undefined;
@@ -38,7 +39,7 @@ interface ParagraphListProps {
 }
 
 interface RowData {
-  paragraphs: readonly (readonly string[])[];
+  paragraphs: ArticleParagraphs;
   titleWords: readonly string[] | undefined;
   finalPiece: number;
   selection: WordSelection;
@@ -60,7 +61,7 @@ function renderRow({ item, index, extraData }: ListRenderItemInfo<ParagraphPiece
   return (
     <ParagraphRow
       piece={item}
-      words={data.paragraphs[item.paragraph]!}
+      words={data.paragraphs.words(item.paragraph)!}
       selectedWord={ownsWord ? selection.word : -1}
       titleWords={titleRow}
       selectedTitleWord={titleRow && selection.title ? selection.word : -1}

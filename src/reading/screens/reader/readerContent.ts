@@ -1,24 +1,26 @@
 import type { RecordId } from '@/core/indexedList';
 import { indexOfId } from '@/core/indexedList';
 import { articlesState } from '@/reading/articlesState';
+import { ArticleParagraphs, TranslatedParagraphs } from './articleParagraphs';
 import {
   piecesOfParagraphs,
   piecesOfTranslation,
   readerArticleOf,
   showsTitleRow,
-  splitParagraphs,
-  splitTranslatedParagraphs,
   titleWordsOf,
   type PiecedParagraphs,
   type PiecedTranslation,
   type ReaderArticle,
 } from './readerText';
 
-/** What the reader shows of one article, cut up once when it opens. */
+/**
+ * What the reader shows of one article. Opening finds only where its paragraphs begin and
+ * which list items they make; a paragraph is cut into words when it is drawn or tapped.
+ */
 export interface ReaderContent {
   article: ReaderArticle;
-  paragraphs: string[][];
-  translatedParagraphs: string[];
+  paragraphs: ArticleParagraphs;
+  translatedParagraphs: TranslatedParagraphs;
   titleWords: string[];
   /** The title's words when the first paragraph shows the title row. */
   titleRow: string[] | undefined;
@@ -33,8 +35,8 @@ export function articleRecord(id: RecordId): ReadonlyMap<string, string> | undef
 }
 
 export function readerContentOf(article: ReaderArticle): ReaderContent {
-  const paragraphs = splitParagraphs(article.text);
-  const translatedParagraphs = splitTranslatedParagraphs(article.translation);
+  const paragraphs = new ArticleParagraphs(article.text);
+  const translatedParagraphs = new TranslatedParagraphs(article.translation);
   const titleWords = titleWordsOf(article.title);
   return {
     article,

@@ -1,16 +1,33 @@
+import { ArticleParagraphs, TranslatedParagraphs, wordsOfPiece } from './articleParagraphs';
 import {
   piecesOfParagraphs,
   piecesOfTranslation,
+  piecesOfWords,
   pieceCharLimit,
   pieceWordLimit,
   progressOf,
   readerArticleOf,
   showsTitleRow,
   shownProgress,
-  splitParagraphs,
-  splitTranslatedParagraphs,
   wholeNumber,
+  type ParagraphPiece,
 } from './readerText';
+
+const allWords = (text: string) => {
+  const paragraphs = new ArticleParagraphs(text);
+  return Array.from({ length: paragraphs.count }, (_, i) => paragraphs.words(i));
+};
+const allTranslated = (translation: string) => {
+  const paragraphs = new TranslatedParagraphs(translation);
+  return Array.from({ length: paragraphs.count }, (_, k) => paragraphs.paragraph(k));
+};
+const plain = ({ paragraph, start, end, first, last }: ParagraphPiece) => ({
+  paragraph,
+  start,
+  end,
+  first,
+  last,
+});
 
 describe('paragraphs of a stored text', () => {
   it.each<[string, string, string[][]]>([
@@ -26,12 +43,13 @@ describe('paragraphs of a stored text', () => {
     ['an empty piece gives one empty word', 'a ÄÖÜ  ÄÖÜ b', [['a '], [' '], ['b ']]],
     ['an empty text', '', [[' ']]],
   ])('%s', (_, text, paragraphs) => {
-    expect(splitParagraphs(text)).toEqual(paragraphs);
+    expect(allWords(text)).toEqual(paragraphs);
   });
 
   it('follows each translated paragraph with a line feed', () => {
-    expect(splitTranslatedParagraphs('Hello. ÄÖÜ More.')).toEqual(['Hello. \n', ' More.\n']);
-    expect(splitTranslatedParagraphs('')).toEqual(['\n']);
+    expect(allTranslated('Hello. ÄÖÜ More.')).toEqual(['Hello. \n', ' More.\n']);
+    expect(allTranslated('')).toEqual(['\n']);
+    expect(new TranslatedParagraphs('a ÄÖÜ b').paragraph(2)).toBeUndefined();
   });
 
   it('reads a record that lacks parts as empty ones', () => {
@@ -83,22 +101,43 @@ describe('whole numbers from routes and records', () => {
 });
 
 describe('list items of long paragraphs', () => {
-  it('keeps an ordinary paragraph in one item', () => {
-    const { pieces, firstPiece, lastPiece } = piecesOfParagraphs([['a', 'b '], ['c ']]);
-    expect(pieces).toEqual([
-      { paragraph: 0, start: 0, end: 2, first: true, last: true },
-      { paragraph: 1, start: 0, end: 1, first: true, last: true },
-    ]);
-    expect([firstPiece, lastPiece]).toEqual([
-      [0, 1],
-      [0, 1],
-    ]);
+  const short = 'Una frase corta.';
+  const manyWords = Array.from({ length: 2 * pieceWordLimit + 5 }, (_, i) => `w${i}`).join(' ');
+  const huge = 'x'.repeat(3 * pieceCharLimit);
+
+  it.each<[string, string]>([
+    ['ordinary paragraphs', `${short} ÄÖÜ ${short} ÄÖÜ ${short}`],
+    [
+      'just under the word limit',
+      Array(pieceWordLimit - 1)
+        .fill('a')
+        .join(' '),
+    ],
+    [
+      'at the word limit',
+      Array(pieceWordLimit + 1)
+        .fill('a')
+        .join(' '),
+    ],
+    ['many one-letter words in few characters', `${short} ÄÖÜ ${Array(1500).fill('a').join(' ')}`],
+    ['just under the character limit', 'palabra '.repeat((pieceCharLimit - 20) / 8)],
+    ['over the character limit', 'palabra '.repeat(pieceCharLimit / 4)],
+    ['a word longer than an item', `${manyWords} ${huge} end ÄÖÜ ${short}`],
+    ['blanks around and between', `  a  b  ÄÖÜ ÄÖÜ   `],
+  ])('are those of cutting every paragraph into its words: %s', (_name, text) => {
+    const expected: ParagraphPiece[] = [];
+    text.split('ÄÖÜ').forEach((piece, i) => piecesOfWords(wordsOfPiece(piece), i, expected));
+    const { pieces, firstPiece, lastPiece } = piecesOfParagraphs(new ArticleParagraphs(text));
+    expect(pieces.map(plain)).toEqual(expected);
+    expect(firstPiece.map((k) => pieces[k]!.first)).toEqual(firstPiece.map(() => true));
+    expect(lastPiece.map((k) => pieces[k]!.last)).toEqual(lastPiece.map(() => true));
   });
 
   it('cuts a paragraph without markers into items that cover every word once', () => {
-    const words = Array.from({ length: 2 * pieceWordLimit + 5 }, (_, i) => `w${i}`);
-    const huge = 'x'.repeat(3 * pieceCharLimit);
-    const { pieces, firstPiece, lastPiece } = piecesOfParagraphs([['a '], [...words, huge, 'end ']]);
+    const words = manyWords.split(' ');
+    const { pieces, firstPiece, lastPiece } = piecesOfParagraphs(
+      new ArticleParagraphs(`a ÄÖÜ ${manyWords} ${huge} end`),
+    );
     const second = pieces.filter((piece) => piece.paragraph === 1);
     expect(second.map((piece) => piece.end - piece.start).every((size) => size <= pieceWordLimit)).toBe(true);
     expect(second.flatMap((piece) => [piece.start, piece.end])).toEqual([
@@ -114,12 +153,16 @@ describe('list items of long paragraphs', () => {
   });
 
   it('cuts a long translated paragraph after blanks, losing nothing', () => {
-    const long = Array.from({ length: 3000 }, (_, i) => `word${i}`).join(' ') + '\n';
-    const { pieces, firstPiece } = piecesOfTranslation(['short\n', long]);
-    expect(pieces[0]).toEqual({ paragraph: 0, text: 'short\n', first: true });
+    const long = Array.from({ length: 3000 }, (_, i) => `word${i}`).join(' ');
+    const { pieces, firstPiece } = piecesOfTranslation(new TranslatedParagraphs(`short ÄÖÜ${long}`));
+    expect({ ...pieces[0]!, text: pieces[0]!.text }).toMatchObject({
+      paragraph: 0,
+      text: 'short \n',
+      first: true,
+    });
     const parts = pieces.filter((piece) => piece.paragraph === 1);
     expect(parts.length).toBeGreaterThan(1);
-    expect(parts.map((piece) => piece.text).join('')).toBe(long);
+    expect(parts.map((piece) => piece.text).join('')).toBe(long + '\n');
     expect(parts.slice(0, -1).every((piece) => piece.text.endsWith(' '))).toBe(true);
     expect(firstPiece).toEqual([0, 1]);
   });

@@ -1,4 +1,5 @@
-import { pairSafeEnd, segmentMarker } from '@/translation/longText';
+import { pairSafeEnd } from '@/translation/longText';
+import type { ArticleParagraphs, TranslatedParagraphs } from './articleParagraphs';
 
 /** The parts of a saved article the reader shows; a part the record lacks is empty. */
 export interface ReaderArticle {
@@ -17,24 +18,6 @@ export function readerArticleOf(record: ReadonlyMap<string, string> | undefined)
     title: record?.get('title') ?? '',
     titletrans: record?.get('titletrans'),
   };
-}
-
-/**
- * The article's paragraphs, each as its words: the text cut at every segment marker, each
- * piece trimmed and cut at every single blank (two blanks give an empty word between them,
- * an empty piece one empty word), with one blank appended to the last word.
- */
-export function splitParagraphs(text: string): string[][] {
-  return text.split(segmentMarker).map((piece) => {
-    const words = piece.trim().split(' ');
-    words[words.length - 1] += ' ';
-    return words;
-  });
-}
-
-/** The translation's paragraphs: cut at every segment marker, each followed by a line feed. */
-export function splitTranslatedParagraphs(translation: string): string[] {
-  return translation.split(segmentMarker).map((piece) => piece + '\n');
 }
 
 /** The title's words: cut at every single blank. */
@@ -106,27 +89,59 @@ export interface PiecedParagraphs {
   lastPiece: number[];
 }
 
-export function piecesOfParagraphs(paragraphs: readonly (readonly string[])[]): PiecedParagraphs {
+/** An item that holds a whole paragraph; its words are counted only when it is drawn. */
+class WholeParagraph implements ParagraphPiece {
+  readonly start = 0;
+  readonly first = true;
+  readonly last = true;
+
+  constructor(
+    private readonly paragraphs: ArticleParagraphs,
+    readonly paragraph: number,
+  ) {}
+
+  get end(): number {
+    return this.paragraphs.words(this.paragraph)!.length;
+  }
+}
+
+/** The items of one paragraph's words, each within the word and character limits. */
+export function piecesOfWords(words: readonly string[], paragraph: number, into: ParagraphPiece[]): void {
+  let start = 0;
+  while (start < words.length) {
+    let end = start;
+    let chars = 0;
+    do chars += words[end++]!.length + 1;
+    while (end < words.length && end - start < pieceWordLimit && chars + words[end]!.length < pieceCharLimit);
+    into.push({ paragraph, start, end, first: start === 0, last: end === words.length });
+    start = end;
+  }
+}
+
+// A paragraph under these sizes fits one item whatever its words (the last word's added
+// blank included): it is not cut into words to find out.
+const wholeChars = pieceCharLimit - 100;
+const wholeBlanks = pieceWordLimit - 10;
+
+/**
+ * The list items of the article's paragraphs, from the paragraphs' sizes alone: only a
+ * paragraph too long for one item (a stored text without segment markers) is cut into its
+ * words here, to find where its items end.
+ */
+export function piecesOfParagraphs(paragraphs: ArticleParagraphs): PiecedParagraphs {
   const pieces: ParagraphPiece[] = [];
   const firstPiece: number[] = [];
   const lastPiece: number[] = [];
-  paragraphs.forEach((words, paragraph) => {
+  for (let paragraph = 0; paragraph < paragraphs.count; paragraph++) {
     firstPiece.push(pieces.length);
-    let start = 0;
-    while (start < words.length) {
-      let end = start;
-      let chars = 0;
-      do chars += words[end++]!.length + 1;
-      while (
-        end < words.length &&
-        end - start < pieceWordLimit &&
-        chars + words[end]!.length < pieceCharLimit
-      );
-      pieces.push({ paragraph, start, end, first: start === 0, last: end === words.length });
-      start = end;
+    const length = paragraphs.length(paragraph);
+    if (length <= wholeBlanks || (length < wholeChars && paragraphs.blanks(paragraph) < wholeBlanks)) {
+      pieces.push(new WholeParagraph(paragraphs, paragraph));
+    } else {
+      piecesOfWords(paragraphs.words(paragraph)!, paragraph, pieces);
     }
     lastPiece.push(pieces.length - 1);
-  });
+  }
   return { pieces, firstPiece, lastPiece };
 }
 
@@ -142,15 +157,34 @@ export interface PiecedTranslation {
   firstPiece: number[];
 }
 
+/** An item that holds a whole translated paragraph, cut out of the translation when drawn. */
+class WholeTranslated implements TranslatedPiece {
+  readonly first = true;
+
+  constructor(
+    private readonly paragraphs: TranslatedParagraphs,
+    readonly paragraph: number,
+  ) {}
+
+  get text(): string {
+    return this.paragraphs.paragraph(this.paragraph)!;
+  }
+}
+
 /**
  * The translated paragraphs as list items: one each, except that a paragraph longer than
  * `pieceCharLimit` is cut after a blank (or, without one, between two characters).
  */
-export function piecesOfTranslation(paragraphs: readonly string[]): PiecedTranslation {
+export function piecesOfTranslation(paragraphs: TranslatedParagraphs): PiecedTranslation {
   const pieces: TranslatedPiece[] = [];
   const firstPiece: number[] = [];
-  paragraphs.forEach((text, paragraph) => {
+  for (let paragraph = 0; paragraph < paragraphs.count; paragraph++) {
     firstPiece.push(pieces.length);
+    if (paragraphs.length(paragraph) <= pieceCharLimit) {
+      pieces.push(new WholeTranslated(paragraphs, paragraph));
+      continue;
+    }
+    const text = paragraphs.paragraph(paragraph)!;
     let start = 0;
     do {
       let end = text.length;
@@ -161,6 +195,6 @@ export function piecesOfTranslation(paragraphs: readonly string[]): PiecedTransl
       pieces.push({ paragraph, text: text.slice(start, end), first: start === 0 });
       start = end;
     } while (start < text.length);
-  });
+  }
   return { pieces, firstPiece };
 }

@@ -70,7 +70,7 @@ export function useReaderState(
 ): ReaderState {
   const articles = useReadModel(ArticlesModel);
   const settings = useReadModel(SettingsModel);
-  const n = content.paragraphs.length;
+  const n = content.paragraphs.count;
   // A stored position outside the article (an imported record) opens at the nearest paragraph.
   const [opensAt] = useState(() => clampIndex(opening.p, n));
   const [position, setPosition] = useState(() => startingPosition(opensAt, opening.c, n));
@@ -108,7 +108,7 @@ export function useReaderState(
         paragraphList.current?.animateToParagraph(change.paragraphTarget);
       translatedList.current?.animateToParagraph(change.translatedTarget);
     };
-    const count = () => live.current.content.paragraphs.length;
+    const count = () => live.current.content.paragraphs.count;
     const credit = () => {
       const text = articleRecord(opening.id)?.get('text') ?? live.current.content.article.text;
       void settings.recordReadingTime(readingTimeMinutes(text) * currentSettings().readingTimeFactor);
@@ -119,7 +119,8 @@ export function useReaderState(
     };
     const paragraphWord = (i: number, j: number) => {
       const { paragraphs, translatedParagraphs } = live.current.content;
-      return paragraphLookUp(paragraphs, translatedParagraphs, current.current.c, i, j, targetLanguageCode());
+      const translated = translatedParagraphs.paragraph(current.current.c + i);
+      return paragraphLookUp(paragraphs.words(i), translated, j, targetLanguageCode());
     };
     const titleWord = (j: number) => {
       const { titleWords, article } = live.current.content;

@@ -19,22 +19,20 @@ export interface WordLookUp {
 export const noLookUp: WordLookUp = { word: '', sentence: '', translatedSentence: '' };
 
 /**
- * Word j of paragraph i: the cleaned word, the paragraph's words joined with blanks, and
- * translated paragraph c + i; the empty text where the translation has no paragraph there.
+ * Word j of a paragraph: the cleaned word, the paragraph's words joined with blanks, and the
+ * translated paragraph that goes with it (c + i), the empty text where there is none.
  */
 export function paragraphLookUp(
-  paragraphs: readonly (readonly string[])[],
-  translated: readonly string[],
-  c: number,
-  i: number,
+  words: readonly string[] | undefined,
+  translatedSentence: string | undefined,
   j: number,
   targetCode: string,
 ): WordLookUp {
-  const words = paragraphs[i] ?? [];
+  const all = words ?? [];
   return {
-    word: cleanWord(words[j] ?? '', targetCode),
-    sentence: words.join(' '),
-    translatedSentence: translated[c + i] ?? '',
+    word: cleanWord(all[j] ?? '', targetCode),
+    sentence: all.join(' '),
+    translatedSentence: translatedSentence ?? '',
   };
 }
 

@@ -272,12 +272,13 @@ describe('in-app browser', () => {
     await field.fill(hostileUrl);
     await field.press('Enter');
     await waitFor(
-      () =>
-        mainFrame(page)
-          .locator('html')
-          .evaluate(() => window.hostileDone === true),
-      'the flood',
+      async () => (await page.getByTestId('browser-address').inputValue()) === hostileUrl,
+      'the hostile page',
     );
+    await mainFrame(page).locator('#word').waitFor();
+    await page.waitForTimeout(1000);
+    // The frame runs none of the page's scripts: its flood never starts.
+    assert.equal(await mainFrame(page).locator('html').evaluate(() => window.hostileDone ?? null), null);
     await mainFrame(page).locator('#script-link').click();
     await page.waitForTimeout(1500);
 

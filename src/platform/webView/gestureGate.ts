@@ -40,11 +40,17 @@ export class GestureGate {
     if (this.touches === 0) this.release = this.now();
   }
 
-  /** A scroll the user started without touching (wheel, keys): a touch and its release at once. */
+  /**
+   * A scroll started without a touch: by the user (wheel, keys) or by the app itself, whose
+   * movement is reported as the user's is. It opens scroll reports as a touch's release does,
+   * and no long press.
+   */
   scrollGesture(): void {
-    this.touchStarted();
+    if (this.touches > 0) return;
+    this.touchStart = this.now();
     this.pressTaken = true;
-    this.touchEnded();
+    this.release = this.now();
+    this.lastScroll = undefined;
   }
 
   /**

@@ -12,7 +12,8 @@ type Position = { x: number; y: number };
  * The bridge of a web view whose page may have read the bridge's token (the phone's view, where
  * the page's scripts can run before the bridge and wrap its message channel). The page's long
  * press counts only inside a touch the app saw (`gate`); its scroll reports only while the
- * user scrolls it, and even then they only say "read the position", which the app then asks for.
+ * user (or the app itself) scrolls it, and even then they only say "read the position", which
+ * the app then asks for.
  * Position reads go to the page while the user scrolls it or just after the app scrolled it;
  * at any other time they answer the last position taken so, which a page cannot move.
  */
@@ -49,10 +50,12 @@ export class GuardedBridge {
       getScrollY: async () => (await this.position()).y,
       scrollTo: (x, y) => {
         this.appScrolled = this.now();
+        this.gate.scrollGesture();
         return inner.scrollTo(x, y);
       },
       scrollBy: (dx, dy) => {
         this.appScrolled = this.now();
+        this.gate.scrollGesture();
         return inner.scrollBy(dx, dy);
       },
     };

@@ -5,8 +5,6 @@ import { capSelection, maxScroll } from './messages';
 import { longPressMs } from './pageBridge';
 import type { WebViewEvents, WebViewHandle } from './types';
 
-type ScriptableWindow = Window & { eval(source: string): unknown };
-
 /** How far a press may wander and still be a long press (CSS px). */
 const longPressSlop = 10;
 /** Time for the selection a long press makes to settle before the press is reported. */
@@ -66,7 +64,10 @@ export class IframeHost {
     };
     const scroll = (to: 'scrollTo' | 'scrollBy', x: number, y: number) =>
       attempt(() => {
-        page()[to]({ left: whole(x), top: whole(y), behavior: 'instant' });
+        const win = page();
+        // The app's own scrolling is reported as the user's is.
+        this.gate.scrollGesture();
+        win[to]({ left: whole(x), top: whole(y), behavior: 'instant' });
       });
     this.handle = {
       loadUrl: (url) => this.load(url, false),
@@ -86,8 +87,14 @@ export class IframeHost {
       injectScript: (source) => {
         const win = this.scriptable();
         if (!win) return Promise.reject(new Error('The page cannot be scripted in the browser'));
+        // The page's own realm runs no scripts (its timers and observers would never fire):
+        // the script runs here, with the page's window and document as its own.
         try {
-          win.eval(guardedScript(source));
+          const script = new Function('window', 'document', guardedScript(source)) as (
+            w: Window,
+            d: Document,
+          ) => void;
+          script(win, win.document);
         } catch {
           // errors inside app scripts stay there
         }
@@ -107,10 +114,10 @@ export class IframeHost {
   }
 
   /** The frame's window when the app may reach it (same origin), else undefined. */
-  private scriptable(): ScriptableWindow | undefined {
+  private scriptable(): Window | undefined {
     const win = this.frame.contentWindow;
     try {
-      return win && win.document ? (win as unknown as ScriptableWindow) : undefined;
+      return win && win.document ? win : undefined;
     } catch {
       return undefined;
     }
@@ -166,7 +173,7 @@ export class IframeHost {
   };
 
   /** Listens to the user's input on a reachable page; gives back what takes the listeners off. */
-  private watch(win: ScriptableWindow): () => void {
+  private watch(win: Window): () => void {
     const gate = this.gate;
     const listeners: [string, (e: Event) => void, AddEventListenerOptions][] = [];
     const on = <E extends Event>(type: string, listener: (e: E) => void, passive = true) =>
@@ -237,7 +244,7 @@ export class IframeHost {
    * A link the user follows loads in place of the page, adding no entry to the browser's
    * history; one within the page only moves to its anchor. Links to other schemes do nothing.
    */
-  private followLink(win: ScriptableWindow, e: MouseEvent): void {
+  private followLink(win: Window, e: MouseEvent): void {
     if (e.defaultPrevented || e.button !== 0) return;
     const target = e.target as Element | null;
     const link = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;

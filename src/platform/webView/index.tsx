@@ -14,7 +14,7 @@ import { checkedUrl, webSchemes } from '@/platform/urlLauncher/safeUrl';
 import { guardedScript } from './bridgeHandle';
 import { GuardedBridge } from './guardedBridge';
 import { LoadEventMapper, type LibraryLoadEvent } from './loadEvents';
-import { pageBridgeScript, pageRequestScript } from './pageBridge';
+import { bridgeGlobalName, pageBridgeScript, pageRequestScript } from './pageBridge';
 import type { WebViewApi, WebViewEvents, WebViewProps } from './types';
 
 export { maxSelectionLength } from './messages';
@@ -74,11 +74,12 @@ export function WebView({ initialUrl, style, testID, ref, ...events }: WebViewPr
     return mapper;
   });
 
+  const [globalName] = useState(bridgeGlobalName);
   const bridge = useMemo(() => {
     const made: GuardedBridge = new GuardedBridge(
       (request) => {
         if (!native.current) throw new Error('The web view is not there');
-        native.current.injectJavaScript(pageRequestScript(made.session.token, request));
+        native.current.injectJavaScript(pageRequestScript(made.session.token, globalName, request));
       },
       () => latest.current,
       {
@@ -107,8 +108,11 @@ export function WebView({ initialUrl, style, testID, ref, ...events }: WebViewPr
       },
     );
     return made;
-  }, [loads]);
-  const bridgeScript = useMemo(() => pageBridgeScript(bridge.session.token), [bridge]);
+  }, [loads, globalName]);
+  const bridgeScript = useMemo(
+    () => pageBridgeScript(bridge.session.token, globalName),
+    [bridge, globalName],
+  );
   const handle = bridge.handle;
 
   const deliver = (library: LibraryLoadEvent) => {

@@ -1,8 +1,13 @@
-import type { PageRequest } from './bridgeSession';
+import { newToken, type PageRequest } from './bridgeSession';
 import { maxSelectionLength } from './messages';
 
-/** The page global through which the app reaches the bridge. */
-export const bridgeGlobal = '__quinteloBridge';
+/**
+ * The name of the page global through which the app reaches one view's bridge: new for every
+ * view, so that a page whose scripts run before the bridge cannot take it first.
+ */
+export function bridgeGlobalName(): string {
+  return `__quinteloBridge_${newToken().slice(0, 12)}`;
+}
 
 /** How long a press must rest to count as a long press, and how far it may wander (CSS px). */
 export const longPressMs = 500;
@@ -16,8 +21,8 @@ const scrollReportMs = 100;
  * The page side of the bridge on the phone, as script text: reports scroll positions and long
  * presses, answers reads of the selection and scroll position, and performs scroll and focus
  * requests. It posts through the Android web view's message interface, runs only in the top
- * frame, once per document, and is reached through the global `bridgeGlobal`: a second
- * injection, or a page that took the global's name first, leaves it out.
+ * frame, once per document, and is reached through the global `name` (`bridgeGlobalName`),
+ * which it defines for good: a second injection leaves it out.
  *
  * The page's own scripts share this realm and may have run first: they can read the token and
  * post whatever the bridge posts. The bridge does what it can (the token stays in the closure,
@@ -25,13 +30,13 @@ const scrollReportMs = 100;
  * primitives, only trusted input events count), but the app believes none of it alone: it takes
  * a long press or a scroll only within a touch it saw itself (`GuardedBridge`).
  */
-export function pageBridgeScript(token: string): string {
+export function pageBridgeScript(token: string, name: string): string {
   return `(function () {
   'use strict';
   var token = ${JSON.stringify(token)};
   var w = window;
   var doc = document;
-  var name = ${JSON.stringify(bridgeGlobal)};
+  var name = ${JSON.stringify(name)};
   if (w.top !== w || Object.getOwnPropertyDescriptor(w, name)) return;
   var apply = Reflect.apply;
   var stringify = JSON.stringify;
@@ -134,7 +139,7 @@ true;`;
 }
 
 /** Script text that hands one request to the page's bridge (the Android view runs it). */
-export function pageRequestScript(token: string, request: PageRequest): string {
-  const call = `window[${JSON.stringify(bridgeGlobal)}]`;
+export function pageRequestScript(token: string, name: string, request: PageRequest): string {
+  const call = `window[${JSON.stringify(name)}]`;
   return `(function(){var b=${call};if(typeof b==='function')b(${JSON.stringify(token)},${JSON.stringify(request)});})();true;`;
 }

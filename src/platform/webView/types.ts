@@ -43,7 +43,10 @@ export interface WebViewEvents {
   onLoadError?(url: string): void;
   /** Whole percent, 0 to 100. */
   onProgress?(percent: number): void;
-  /** The page's scroll position while and after the user moved it (touch, fling, wheel, keys). */
+  /**
+   * The page's scroll position while and after the user (touch, fling, wheel, keys) or a scroll
+   * call of the app moved it; a page's own scrolling is not reported.
+   */
   onScrollChanged?(x: number, y: number): void;
   /**
    * A long press of the user anywhere in the page, reported once the selection it makes has

@@ -181,12 +181,20 @@ describe('WebView on Android', () => {
     ).resolves.toBe(700);
   });
 
-  it('reads the position from the page just after the app scrolled it', async () => {
-    const { handle } = await mount();
+  it('takes the position of its own scrolling from its own numbers, whatever the page answers', async () => {
+    const { handle, events } = await mount();
     await handle.scrollTo(0, 1500);
-    const read = handle.getScrollY();
-    await answerScrollReads(0, 1500);
-    await expect(read).resolves.toBe(1500);
+    await handle.scrollBy(10, -200);
+    await handle.scrollBy(-50, 0);
+    expect(requests().map((r) => r.op)).toEqual(['scrollTo', 'scrollBy', 'scrollBy']);
+    expect(events.onScrollChanged.mock.calls).toEqual([
+      [0, 1500],
+      [10, 1300],
+      [0, 1300],
+    ]);
+    await pagePosts(JSON.stringify({ t: token(), k: 'scroll', x: 0, y: 4242 }));
+    await expect(handle.getScrollY()).resolves.toBe(1300);
+    expect(requests()).toEqual([]);
   });
 
   it('sends scroll and focus requests and runs app scripts guarded', async () => {

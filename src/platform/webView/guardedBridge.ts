@@ -1,28 +1,27 @@
-import { bridgeHandle, type Navigation } from './bridgeHandle';
+import { bridgeHandle, whole, type Navigation } from './bridgeHandle';
 import { BridgeSession, type PageRequest } from './bridgeSession';
 import { GestureGate } from './gestureGate';
+import { maxScroll } from './messages';
 import type { WebViewEvents, WebViewHandle } from './types';
 
-/** After the app scrolls the page itself, its position is read from the page this long. */
-export const appScrollReadMs = 1000;
-
 type Position = { x: number; y: number };
+
+const clamp = (n: number) => Math.min(maxScroll, Math.max(0, whole(n)));
 
 /**
  * The bridge of a web view whose page may have read the bridge's token (the phone's view, where
  * the page's scripts can run before the bridge and wrap its message channel). The page's long
  * press counts only inside a touch the app saw (`gate`); its scroll reports only while the
- * user (or the app itself) scrolls it, and even then they only say "read the position", which
+ * user scrolls it, and even then they only say "read the position", which
  * the app then asks for.
- * Position reads go to the page while the user scrolls it or just after the app scrolled it;
- * at any other time they answer the last position taken so, which a page cannot move.
+ * Position reads go to the page only while the user scrolls it; at any other time they answer
+ * the last position taken so or set by the app's own scrolling, which a page cannot move.
  */
 export class GuardedBridge {
   readonly gate: GestureGate;
   readonly session: BridgeSession;
   readonly handle: WebViewHandle;
   private known: Position = { x: 0, y: 0 };
-  private appScrolled: number | undefined;
   private reading = false;
   private readAgain = false;
   private closed = false;
@@ -31,7 +30,7 @@ export class GuardedBridge {
     send: (request: PageRequest) => void,
     private readonly events: () => WebViewEvents,
     navigation: Navigation,
-    private readonly now: () => number = () => Date.now(),
+    now: () => number = () => Date.now(),
     timeoutMs?: number,
   ) {
     this.gate = new GestureGate(now);
@@ -48,15 +47,15 @@ export class GuardedBridge {
       ...inner,
       getScrollX: async () => (await this.position()).x,
       getScrollY: async () => (await this.position()).y,
-      scrollTo: (x, y) => {
-        this.appScrolled = this.now();
-        this.gate.scrollGesture();
-        return inner.scrollTo(x, y);
+      // The app's own scrolling moves the position by the app's own numbers: a read now would
+      // take whatever the page answers.
+      scrollTo: async (x, y) => {
+        await inner.scrollTo(x, y);
+        this.moved({ x: clamp(x), y: clamp(y) });
       },
-      scrollBy: (dx, dy) => {
-        this.appScrolled = this.now();
-        this.gate.scrollGesture();
-        return inner.scrollBy(dx, dy);
+      scrollBy: async (dx, dy) => {
+        await inner.scrollBy(dx, dy);
+        this.moved({ x: clamp(this.known.x + whole(dx)), y: clamp(this.known.y + whole(dy)) });
       },
     };
   }
@@ -71,17 +70,16 @@ export class GuardedBridge {
     this.session.dispose();
   }
 
-  private readAllowed(): boolean {
-    return (
-      this.gate.scrolling() ||
-      (this.appScrolled !== undefined && this.now() - this.appScrolled <= appScrollReadMs)
-    );
+  private moved(to: Position): void {
+    if (to.x === this.known.x && to.y === this.known.y) return;
+    this.known = to;
+    this.events().onScrollChanged?.(to.x, to.y);
   }
 
   private async position(): Promise<Position> {
-    if (!this.readAllowed()) return this.known;
+    if (!this.gate.scrolling()) return this.known;
     const read = await this.session.readScroll();
-    if (this.readAllowed()) this.known = read;
+    if (this.gate.scrolling()) this.known = read;
     return this.known;
   }
 
@@ -95,10 +93,7 @@ export class GuardedBridge {
     void this.session
       .readScroll()
       .then((read) => {
-        if (this.closed || !this.gate.scrolling()) return;
-        const moved = read.x !== this.known.x || read.y !== this.known.y;
-        this.known = read;
-        if (moved) this.events().onScrollChanged?.(read.x, read.y);
+        if (!this.closed && this.gate.scrolling()) this.moved(read);
       })
       .catch(() => undefined)
       .finally(() => {

@@ -168,10 +168,9 @@ describe('reading a saved article in the browser', () => {
     const atTop = await topParagraph(page);
     assert.ok(Math.abs(atTop - p) <= 1, `paragraph ${atTop} at the top, stored ${p}`);
 
-    // Reload and reopen: the reader opens at that paragraph.
+    // Reload: the reader opens again at that paragraph.
     await page.reload();
-    await openArticlesTab(page);
-    await openArticle(page);
+    await page.getByTestId('reader-paragraphs').waitFor();
     await page.waitForTimeout(700);
     assert.equal(await topParagraph(page), p);
     assert.equal(Number((await storedArticle(page)).p), p, 'opening moves nothing');

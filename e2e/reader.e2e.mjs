@@ -168,9 +168,10 @@ describe('reading a saved article in the browser', () => {
     const atTop = await topParagraph(page);
     assert.ok(Math.abs(atTop - p) <= 1, `paragraph ${atTop} at the top, stored ${p}`);
 
-    // Reload: the reader opens again at that paragraph.
+    // Reload and reopen: the reader opens at that paragraph.
     await page.reload();
-    await page.getByTestId('reader-paragraphs').waitFor();
+    await openArticlesTab(page);
+    await openArticle(page);
     await page.waitForTimeout(700);
     assert.equal(await topParagraph(page), p);
     assert.equal(Number((await storedArticle(page)).p), p, 'opening moves nothing');

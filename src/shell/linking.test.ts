@@ -1,7 +1,5 @@
 import { getPathFromState } from '@react-navigation/native';
 import type { RouteName } from '@/core/routes';
-import type { RecordId, StoredRecord } from '@/core/indexedList';
-import { articlesState } from '@/reading/articlesState';
 import { linkingFor, routeForPath } from '@/shell/linking';
 
 describe('routeForPath', () => {
@@ -38,22 +36,8 @@ describe('linkingFor', () => {
     expect(linking.getStateFromPath?.(path, linking.config)).toEqual({ routes: [{ name: route }] });
   });
 
-  beforeEach(() =>
-    articlesState.set([
-      {
-        id: 7 as RecordId,
-        record: new Map([
-          ['p', '12'],
-          ['c', '3'],
-        ]) as StoredRecord,
-      },
-    ]),
-  );
-  afterEach(() => articlesState.set([]));
-
   // A reload: the address the page was shown at, read back on a start at the main screen.
   it.each<[string, { name: RouteName; params?: object }]>([
-    ['an article', { name: 'reader', params: { articleId: 7, p: 12, c: 3 } }],
     ['a page in the browser', { name: 'browser', params: { url: 'https://news.test/a?b=1&c=2#d' } }],
     [
       'a bookmark in the browser',
@@ -80,24 +64,13 @@ describe('linkingFor', () => {
   });
 
   it.each([
-    ['/article/x?p=1&c=0', 'an article id that is no number'],
-    ['/article/1.5', 'an article id that is no whole number'],
+    ['/article/1?p=0&c=0', 'an article, whose id holds for one run only'],
     ['/browser', 'the browser without an address'],
     ['/feed', 'a feed without a site'],
     ['/dictionary?word=Zeitung', 'a page that its address does not reopen'],
   ])('opens the main screen for %s (%s)', (path) => {
     const linking = linkingFor('homepage');
     expect(linking.getStateFromPath?.(path, linking.config)).toEqual({ routes: [{ name: 'homepage' }] });
-  });
-
-  it('opens an article where its record says the reader was, and a gone one not at all', () => {
-    const linking = linkingFor('homepage');
-    expect(linking.getStateFromPath?.('/article/7?p=0&c=0', linking.config)).toEqual({
-      routes: [{ name: 'homepage' }, { name: 'reader', params: { articleId: 7, p: 12, c: 3 } }],
-    });
-    expect(linking.getStateFromPath?.('/article/8?p=0&c=0', linking.config)).toEqual({
-      routes: [{ name: 'homepage' }],
-    });
   });
 
   it('reads numbers that are no numbers as absent, and keeps the first-run rule', () => {

@@ -5,10 +5,7 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { indexOfId, type RecordId } from '@/core/indexedList';
 import type { RootStackParamList, RouteName } from '@/core/routes';
-import { articlesState } from '@/reading/articlesState';
-import { readerParams } from '@/reading/screens/articles/articleEntry';
 
 /** The browser address of each route; the main screen sits at the site root. */
 const routePaths = {
@@ -35,10 +32,6 @@ const numberParameter = (value: string) => (value.trim() === '' ? Number.NaN : N
 // Route parameters travel in the address as text; numbers are read back as numbers.
 const screens: PathConfigMap<RootStackParamList> = {
   ...routePaths,
-  reader: {
-    path: routePaths.reader,
-    parse: { articleId: numberParameter, p: numberParameter, c: numberParameter },
-  },
   browser: {
     path: routePaths.browser,
     parse: {
@@ -56,20 +49,16 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
- * The page an address names when it can say what the page shows (an article, an address in the
- * browser, a feed, the licences and one package's licence), with its parameters checked; else
- * undefined. Optional numbers that are no numbers are left out.
+ * The page an address names when it can say what the page shows (an address in the browser, a
+ * feed, the licences and one package's licence), with its parameters checked; else undefined.
+ * Optional numbers that are no numbers are left out. An article cannot be named so: its id
+ * holds only for one run of the app, and the articles load after the first screen.
  */
 export function reopenedRoute(path: string): Reopened | undefined {
   const parsed = parsePath<RootStackParamList>(path, { screens });
   const route = parsed ? findFocusedRoute(parsed) : undefined;
   const params = (route?.params ?? {}) as Record<string, unknown>;
   switch (route?.name as RouteName | undefined) {
-    case 'reader': {
-      const { articleId, p, c } = params;
-      if (!isNumber(articleId) || !Number.isSafeInteger(articleId)) return undefined;
-      return { name: 'reader', params: { articleId, p: isNumber(p) ? p : 0, c: isNumber(c) ? c : 0 } };
-    }
     case 'browser': {
       if (!isText(params.url)) return undefined;
       const browser: RootStackParamList['browser'] = { url: params.url };
@@ -103,17 +92,6 @@ export function routeForPath(path: string, firstRoute: RouteName): RouteName {
   return name !== undefined && firstRunRoutes.has(name) ? name : firstRoute;
 }
 
-/**
- * An article opens where the reader last was, from its record: the address keeps where it was
- * opened. A gone article opens nothing.
- */
-function withCurrentState(route: Reopened | undefined): Reopened | undefined {
-  if (route?.name !== 'reader' || !route.params) return route;
-  const entries = articlesState.get();
-  const entry = entries[indexOfId(entries, route.params.articleId as RecordId)];
-  return entry ? { name: 'reader', params: readerParams(entry) } : undefined;
-}
-
 function buildLinking(firstRoute: RouteName): LinkingOptions<RootStackParamList> {
   return {
     // Only the browser has addresses; on the phone every start opens the first route.
@@ -124,7 +102,7 @@ function buildLinking(firstRoute: RouteName): LinkingOptions<RootStackParamList>
     // it was, and back leads to the main screen); start-up's rule decides everything else.
     getStateFromPath: (path) => {
       const name = routeForPath(path, firstRoute);
-      const reopened = name === 'homepage' ? withCurrentState(reopenedRoute(path)) : undefined;
+      const reopened = name === 'homepage' ? reopenedRoute(path) : undefined;
       return { routes: reopened ? [{ name: 'homepage' }, reopened] : [{ name }] };
     },
   };

@@ -87,9 +87,11 @@ const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers
 const dictionary = { Zeitung: 'newspaper' };
 
 /** A SimplyTranslate instance: word look-ups for the words it knows, "EN<...>" for any other text. */
+let translationRequests = 0;
 async function simplyTranslate(route) {
   const req = route.request();
   if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+  translationRequests++;
   const textSent = new URLSearchParams(req.postData() ?? '').get('text') ?? '';
   const word = dictionary[textSent];
   const answer = word
@@ -265,6 +267,7 @@ describe('in-app browser', () => {
     await field.fill('javascript:document.body.innerHTML="replaced"');
     await page.waitForTimeout(1000);
     const before = await stored(page);
+    const requestsBefore = translationRequests;
     await field.press('Enter');
     await page.getByText('Invalid URL').waitFor();
     assert.equal(await mainFrame(page).locator('#word').innerText(), 'Zeitung');
@@ -290,6 +293,7 @@ describe('in-app browser', () => {
       assert.deepEqual(after[key], before[key], `${key} changed`);
     }
     assert.deepEqual(decodeList(after.last15Urls).slice(0, 1), [hostileUrl]);
+    assert.equal(translationRequests, requestsBefore, 'no translation request left');
     // The app still answers.
     await press(page, 'Clear address');
     assert.equal(await field.inputValue(), '');

@@ -298,4 +298,21 @@ describe('in-app browser', () => {
     await press(page, 'Clear address');
     assert.equal(await field.inputValue(), '');
   });
+
+  it('opens again at a reload, and leaves with one back press after a link followed in the page', async () => {
+    const field = page.getByTestId('browser-address');
+    await field.fill(newsUrl);
+    await field.press('Enter');
+    await mainFrame(page).locator('#next').waitFor();
+    await page.reload();
+    await waitFor(async () => (await page.getByTestId('browser-address').inputValue()) === newsUrl, 'the page again');
+    await mainFrame(page).locator('#next').click();
+    await waitFor(
+      async () => (await page.getByTestId('browser-address').inputValue()).endsWith('/translated.html'),
+      'the followed link',
+    );
+    await page.goBack();
+    await page.getByTestId('main-navigation-bar').waitFor();
+    assert.equal(await page.getByTestId('browser-address').count(), 0);
+  });
 });

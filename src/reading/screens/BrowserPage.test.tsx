@@ -311,6 +311,8 @@ describe('a bookmarked page', () => {
     const { main, routes } = await openBrowser();
     await act(async () => main.events.onLoadStart(page));
     main.answers.scrollY = 2400;
+    // A same-document address change of the page keeps the saving on the page's bookmark.
+    await act(async () => main.events.onAddressChange(`${page}#comments`));
     await act(async () => jest.advanceTimersByTime(5000));
     expect(bookmarksState.get().scrollY).toEqual([2400]);
 

@@ -94,6 +94,7 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
     const rebuild = () => build(true);
     const setAddress = (text: string) => {
       session.address = text;
+      session.documentAddress = undefined;
       setAddressText(text);
     };
     const setSplitMode = (on: boolean) => {
@@ -122,8 +123,13 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
         setAddress(loaded);
         visited(loaded);
       },
-      // The same document under another address: no page of the history, no new position.
-      onAddressChange: setAddress,
+      // The same document under another address: the field shows it, and that is all (no page
+      // of the history; the positions still go to the page's own bookmark).
+      onAddressChange: (changed) => {
+        session.documentAddress ??= session.address;
+        session.address = changed;
+        setAddressText(changed);
+      },
       onLoadError: (failed) => {
         setAddress(failed);
         setFailedUrl(failed);

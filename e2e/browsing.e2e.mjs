@@ -89,9 +89,11 @@ const dictionary = { Zeitung: 'newspaper' };
 const sentTexts = [];
 
 /** A SimplyTranslate instance: word look-ups for the words it knows, "EN<...>" for any other text. */
+let translationRequests = 0;
 async function simplyTranslate(route) {
   const req = route.request();
   if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+  translationRequests++;
   const textSent = new URLSearchParams(req.postData() ?? '').get('text') ?? '';
   sentTexts.push(textSent);
   const word = dictionary[textSent];
@@ -267,6 +269,7 @@ describe('in-app browser', () => {
     await field.fill('javascript:document.body.innerHTML="replaced"');
     await page.waitForTimeout(1000);
     const before = await stored(page);
+    const requestsBefore = translationRequests;
     await field.press('Enter');
     await page.getByText('Invalid URL').waitFor();
     assert.equal(await mainFrame(page).locator('#word').innerText(), 'Zeitung');
@@ -274,11 +277,17 @@ describe('in-app browser', () => {
     await field.fill(hostileUrl);
     await field.press('Enter');
     await waitFor(
-      () =>
-        mainFrame(page)
-          .locator('html')
-          .evaluate(() => window.hostileDone === true),
-      'the flood',
+      async () => (await page.getByTestId('browser-address').inputValue()) === hostileUrl,
+      'the hostile page',
+    );
+    await mainFrame(page).locator('#word').waitFor();
+    await page.waitForTimeout(1000);
+    // The frame runs none of the page's scripts: its flood never starts.
+    assert.equal(
+      await mainFrame(page)
+        .locator('html')
+        .evaluate(() => window.hostileDone ?? null),
+      null,
     );
     await mainFrame(page).locator('#script-link').click();
     await page.waitForTimeout(1500);
@@ -291,6 +300,7 @@ describe('in-app browser', () => {
       assert.deepEqual(after[key], before[key], `${key} changed`);
     }
     assert.deepEqual(decodeList(after.last15Urls).slice(0, 1), [hostileUrl]);
+    assert.equal(translationRequests, requestsBefore, 'no translation request left');
     // The app still answers.
     await press(page, 'Clear address');
     assert.equal(await field.inputValue(), '');
@@ -306,5 +316,27 @@ describe('in-app browser', () => {
     await bar.waitFor({ timeout: 15_000 });
     assert.equal(await bar.innerText(), 'newspaper');
     assert.equal(sentTexts.filter((t) => t === 'Zeitung').length, 1);
+  });
+
+  it('opens again at a reload, and leaves with one back press after a link followed in the page', async () => {
+    await page.goto(server.url);
+    await page.getByText(newsUrl, { exact: true }).click();
+    const field = page.getByTestId('browser-address');
+    await field.fill(newsUrl);
+    await field.press('Enter');
+    await mainFrame(page).locator('#next').waitFor();
+    await page.reload();
+    await waitFor(
+      async () => (await page.getByTestId('browser-address').inputValue()) === newsUrl,
+      'the page again',
+    );
+    await mainFrame(page).locator('#next').click();
+    await waitFor(
+      async () => (await page.getByTestId('browser-address').inputValue()).endsWith('/translated.html'),
+      'the followed link',
+    );
+    await page.goBack();
+    await page.getByTestId('main-navigation-bar').waitFor();
+    assert.equal(await page.getByTestId('browser-address').count(), 0);
   });
 });

@@ -114,6 +114,37 @@ describe('page bridge on the Android channel', () => {
   });
 });
 
+describe('page bridge on the Android channel, installed after the page’s scripts', () => {
+  it('takes nothing from a page that stole the token, and still the user’s long press, selection and scroll', async () => {
+    const view = await openAndroidView(browser, `${server.url}/late-hostile.html`, { late: true });
+    await selectWord(view.page);
+    assert.equal(await view.handle.getSelectedText(), 'Zeitung');
+    await waitFor(
+      () => view.page.evaluate(() => window.forged > 3000 && window.stolenToken),
+      'the flood with the stolen token',
+    );
+    assert.equal(await view.page.evaluate(() => window.stolenToken), view.session.token);
+    assert.deepEqual(view.events, [], 'no forged scroll or long press got through');
+    assert.equal(await view.handle.getScrollY(), 0, 'the stored position stays');
+
+    // The user's touch, seen by the view's container.
+    view.gate.touchStarted();
+    await longPress(view.page, '#word');
+    view.gate.touchEnded();
+    await waitFor(() => view.events.some((e) => e[0] === 'longPress'), 'the long press');
+    await selectWord(view.page);
+    assert.equal(await view.handle.getSelectedText(), 'Zeitung');
+    await sleep(1000);
+    assert.equal(view.events.filter((e) => e[0] === 'longPress').length, 1, 'one per touch');
+
+    view.gate.scrollGesture();
+    await view.page.mouse.wheel(0, 600);
+    await waitFor(() => view.events.some((e) => e[0] === 'scroll'), 'the scroll report');
+    assert.deepEqual(view.errors, []);
+    await view.context.close();
+  });
+});
+
 describe('web view in the browser (iframe)', () => {
   it('scripts a page of the app’s origin: loads, selection, long press, scroll, injection, back', async () => {
     const view = await openFrameHost(browser, server, `${server.url}/page.html`);
@@ -135,9 +166,31 @@ describe('web view in the browser (iframe)', () => {
       async () => (await view.events()).some((e) => e[0] === 'scroll' && e[2] === 2000),
       'its report',
     );
+    await view.page.mouse.move(200, 200);
+    await view.page.mouse.wheel(0, 500);
+    await waitFor(async () => {
+      const y = await view.call('getScrollY');
+      const last = (await view.events()).filter((e) => e[0] === 'scroll').at(-1);
+      return y > 2000 && last?.[2] === y;
+    }, 'the report of the wheel scroll');
 
     await view.call('injectScript', 'document.body.dataset.injected = "yes"; throw new Error("swallowed")');
     assert.equal(await view.frame().evaluate(() => document.body.dataset.injected), 'yes');
+
+    // A followed link takes the page's place: the browser's history gets no entry.
+    const entries = await view.page.evaluate(() => history.length);
+    await view.call('scrollTo', 0, 0);
+    await view.frame().click('#link');
+    await waitFor(
+      async () => (await view.events()).at(-1)?.join() === `loadStop,${server.url}/page.html?followed`,
+      'the followed link',
+    );
+    assert.equal(await view.page.evaluate(() => history.length), entries);
+    await view.call('goBack');
+    await waitFor(
+      async () => (await view.events()).at(-1)?.join() === `loadStop,${server.url}/page.html`,
+      'the way back from the link',
+    );
 
     await view.call('loadUrl', `${server.url}/hostile.html?second`);
     await waitFor(
@@ -154,18 +207,25 @@ describe('web view in the browser (iframe)', () => {
     await view.context.close();
   });
 
-  it('keeps a hostile page of the app’s origin from posting events or leaving the frame', async () => {
+  it('runs none of a hostile page’s scripts, and the user’s long press, selection and scroll still work', async () => {
     const view = await openFrameHost(browser, server, `${server.url}/hostile.html`);
-    await waitFor(() => view.frame().evaluate(() => window.hostileDone === true), 'the hostile page');
-    const events = await view.events();
-    assert.deepEqual(
-      events.filter((e) => e[0] === 'scroll' || e[0] === 'longPress'),
-      [],
-    );
+    // Whatever the page's scripts would do first (take the bridge's name, wrap the channel,
+    // replace built-ins, flood messages), they never run in the frame.
+    await sleep(1200);
+    assert.equal(await view.frame().evaluate(() => window.hostileDone ?? null), null);
+    const noUserEvents = (await view.events()).filter((e) => e[0] === 'scroll' || e[0] === 'longPress');
+    assert.deepEqual(noUserEvents, []);
     assert.equal(view.page.url(), `${server.url}/frame.html`);
     assert.equal(view.popups.length, 0);
-    await selectWord(view.frame());
+
+    // The user: a double click selects the word, a long press on it reports once, a wheel scrolls.
+    await view.frame().dblclick('#word');
     assert.equal(await view.call('getSelectedText'), 'Zeitung');
+    await longPress(view.page, '#frame');
+    await waitFor(async () => (await view.events()).some((e) => e[0] === 'longPress'), 'the long press');
+    await view.page.mouse.wheel(0, 700);
+    await waitFor(async () => (await view.events()).some((e) => e[0] === 'scroll' && e[2] > 0), 'the scroll');
+    assert.equal((await view.events()).filter((e) => e[0] === 'longPress').length, 1);
     assert.deepEqual(await view.page.evaluate(() => window.harness.errors), []);
     await view.context.close();
   });
@@ -174,7 +234,6 @@ describe('web view in the browser (iframe)', () => {
     const url = `${server.otherOrigin}/hostile.html`;
     const view = await openFrameHost(browser, server, url);
     assert.equal((await view.events()).find((e) => e[0] === 'loadStop')?.[1], url);
-    await waitFor(() => view.frame().evaluate(() => window.hostileDone === true), 'the framed page');
     assert.equal(await view.frame().evaluate(() => document.getElementById('word').textContent), 'Zeitung');
 
     await assert.rejects(view.call('getSelectedText'), /cannot be reached/);

@@ -66,6 +66,27 @@ describe('translationProxyUrl', () => {
     expect(translationProxyUrl(url, 'de')).toBeUndefined();
   });
 
+  // The proxied host must be the host the main view loads, however the address is written.
+  it.each([
+    ['a backslash before "@"', 'https://evil.example\\@good.example/', 'evil-example', '/@good.example/'],
+    ['user info', 'https://good.example@evil.example/', 'evil-example', '/'],
+    ['user info with "@" inside', 'https://a@good.example:pw@evil.example/p', 'evil-example', '/p'],
+    ['backslashes as slashes', 'https:\\\\evil.example\\p', 'evil-example', '/p'],
+    ['upper-case scheme and host', 'HTTPS://EVIL.Example/', 'evil-example', '/'],
+    ['a trailing dot', 'https://evil.example./', 'evil-example-', '/'],
+    ['an international name', 'https://bücher.example/', 'xn--bcher-kva-example', '/'],
+    ['blanks around it', '  https://evil.example/x  ', 'evil-example', '/x'],
+    ['a tab inside the scheme', 'ht\ttps://evil.example/', 'evil-example', '/'],
+    ['a "?" hiding an "@"', 'https://evil.example?@good.example/', 'evil-example', '/'],
+    ['a "#" hiding an "@"', 'https://evil.example#@good.example/', 'evil-example', '/'],
+  ])('proxies the host the main view loads: %s', (_case, url, label, path) => {
+    const expected = new URL(url.replace(/\t/g, '').trim()).hostname.replace(/\./g, '-');
+    expect(label).toBe(expected);
+    const proxied = new URL(translationProxyUrl(url, 'de')!);
+    expect(proxied.hostname).toBe(`${label}.${translationProxyHostSuffix}`);
+    expect(proxied.pathname).toBe(path);
+  });
+
   it('survives a lone surrogate', () => {
     expect(translationProxyUrl('https://a.b/\uD800?q=\uDC00', 'de')).toBe(
       `${proxy('a-b')}/%EF%BF%BD?${four('de')}&q=%EF%BF%BD`,
@@ -77,6 +98,12 @@ describe('web search and archive addresses', () => {
   it('form-encode the text: a+b test gives a%2Bb+test', () => {
     expect(webSearchUrl('a+b test')).toBe(`https://${webSearchHost}/do/search?q=a%2Bb+test`);
     expect(webArchiveUrl('a+b test')).toBe(`https://${webArchiveHost}/?run=1&url=a%2Bb+test`);
+  });
+
+  it('percent-encode the search text as RFC 3986 has it when asked: a blank is %20', () => {
+    expect(webSearchUrl("a+b test's (1)*~", 'rfc3986')).toBe(
+      `https://${webSearchHost}/do/search?q=a%2Bb%20test%27s%20%281%29%2A~`,
+    );
   });
 
   it('encode a page address as one query value', () => {

@@ -78,9 +78,18 @@ function wellFormed(text: string): string {
  * "_", "~" stay, every other character is percent-encoded as UTF-8.
  */
 export function formEncode(text: string): string {
-  return encodeURIComponent(wellFormed(text))
-    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
+  return percentEncode(text).replace(/%20/g, '+');
+}
+
+/**
+ * Percent-encoding of a query value as RFC 3986 has it: letters, digits and "-", ".", "_", "~"
+ * stay, every other character (a blank too, as "%20") is percent-encoded as UTF-8.
+ */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 /** Form decoding that never fails: "+" is a blank, broken UTF-8 gives replacement characters. */
@@ -113,9 +122,13 @@ function normalisedComponent(text: string, extra = ''): string {
   return out;
 }
 
-/** The web-search address for a text: https, the search host, "/do/search", query "q". */
-export function webSearchUrl(text: string): string {
-  return `https://${webSearchHost}/do/search?q=${formEncode(text)}`;
+/**
+ * The web-search address for a text: https, the search host, "/do/search", query "q", its
+ * value form-encoded (a blank as "+") or, with "rfc3986", percent-encoded (a blank as "%20").
+ */
+export function webSearchUrl(text: string, encoding: 'form' | 'rfc3986' = 'form'): string {
+  const value = encoding === 'form' ? formEncode(text) : percentEncode(text);
+  return `https://${webSearchHost}/do/search?q=${value}`;
 }
 
 /** The web-archive address for a page: https, the archive host, "/", query "run=1" then "url". */
@@ -137,25 +150,33 @@ const proxyHostLabel = /^[a-z0-9._-]+$/;
  * Never throws.
  */
 export function translationProxyUrl(url: string, languageCode: string): string | undefined {
-  const parts = readReference(url.trim());
-  const host = parts?.host?.toLowerCase();
-  if (!parts || !host || !proxyHostLabel.test(host)) return undefined;
+  // Read as the main view reads it: the checked address through the URL standard, so the
+  // host is the one the main view loads whatever the address's form ("\\", "@", case, IDN).
+  let parsed: URL;
+  try {
+    parsed = new URL(checkedUrl(url, webSchemes));
+  } catch {
+    return undefined;
+  }
+  const host = parsed.hostname;
+  if (!host || !proxyHostLabel.test(host)) return undefined;
   const parameters = new Map<string, string>([
     [proxyParameterNames[0], 'auto'],
     [proxyParameterNames[1], languageCode],
     [proxyParameterNames[2], languageCode],
     [proxyParameterNames[3], 'true'],
   ]);
-  for (const pair of (parts.query ?? '').split('&')) {
+  for (const pair of parsed.search.slice(1).split('&')) {
     if (pair === '') continue;
     const equals = pair.indexOf('=');
     const name = formDecode(equals < 0 ? pair : pair.slice(0, equals));
     parameters.set(name, equals < 0 ? '' : formDecode(pair.slice(equals + 1)));
   }
   const query = [...parameters].map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
-  // With a host the path is empty or starts with "/".
-  const path = normalisedComponent(parts.path) || '/';
-  const fragment = parts.fragment === undefined ? '' : '#' + normalisedComponent(parts.fragment, '?');
+  const path = normalisedComponent(parsed.pathname) || '/';
+  // An empty fragment ("#") is kept as written, as the main view keeps it.
+  const hash = parsed.hash || (parsed.href.endsWith('#') ? '#' : '');
+  const fragment = hash === '' ? '' : '#' + normalisedComponent(hash.slice(1), '?');
   return `https://${host.replace(/\./g, '-')}.${translationProxyHostSuffix}${path}?${query}${fragment}`;
 }
 

@@ -36,6 +36,57 @@ describe('linkingFor', () => {
     expect(linking.getStateFromPath?.(path, linking.config)).toEqual({ routes: [{ name: route }] });
   });
 
+  // A reload: the address the page was shown at, read back on a start at the main screen.
+  it.each<[string, { name: RouteName; params?: object }]>([
+    ['a page in the browser', { name: 'browser', params: { url: 'https://news.test/a?b=1&c=2#d' } }],
+    [
+      'a bookmark in the browser',
+      {
+        name: 'browser',
+        params: {
+          url: 'https://news.test/a',
+          scrollX: 0,
+          scrollY: 1200,
+          translatedScrollX: 0,
+          translatedScrollY: 900,
+        },
+      },
+    ],
+    ['a feed', { name: 'feed', params: { site: 'https://www.news.test/' } }],
+    ['the licences', { name: 'licences' }],
+    ['a licence', { name: 'licenceDetail', params: { name: '@scope/pkg' } }],
+  ])('opens %s again over the main screen', (_what, route) => {
+    const linking = linkingFor('homepage');
+    const path = getPathFromState({ index: 1, routes: [{ name: 'homepage' }, route] }, linking.config);
+    expect(linking.getStateFromPath?.(path, linking.config)).toEqual({
+      routes: [{ name: 'homepage' }, route],
+    });
+  });
+
+  it.each([
+    ['/article/1?p=0&c=0', 'an article, whose id holds for one run only'],
+    ['/browser', 'the browser without an address'],
+    ['/feed', 'a feed without a site'],
+    ['/dictionary?word=Zeitung', 'a page that its address does not reopen'],
+  ])('opens the main screen for %s (%s)', (path) => {
+    const linking = linkingFor('homepage');
+    expect(linking.getStateFromPath?.(path, linking.config)).toEqual({ routes: [{ name: 'homepage' }] });
+  });
+
+  it('reads numbers that are no numbers as absent, and keeps the first-run rule', () => {
+    const linking = linkingFor('homepage');
+    expect(
+      linking.getStateFromPath?.('/browser?url=https%3A%2F%2Fa.test%2F&scrollY=lots', linking.config),
+    ).toEqual({
+      routes: [{ name: 'homepage' }, { name: 'browser', params: { url: 'https://a.test/' } }],
+    });
+    expect(
+      linkingFor('lang_info').getStateFromPath?.('/article/1?p=0&c=0', linkingFor('lang_info').config),
+    ).toEqual({
+      routes: [{ name: 'lang_info' }],
+    });
+  });
+
   it('keeps one options object per first route and stays off on the phone', () => {
     expect(linkingFor('lang_info')).toBe(linkingFor('lang_info'));
     expect(linkingFor('homepage')).not.toBe(linkingFor('lang_info'));

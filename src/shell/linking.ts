@@ -3,6 +3,7 @@ import {
   findFocusedRoute,
   getStateFromPath as parsePath,
   type LinkingOptions,
+  type PathConfigMap,
 } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from '@/core/routes';
 
@@ -26,6 +27,58 @@ const routePaths = {
 
 const firstRunRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['lang_info', 'chooseNL', 'chooseTL']);
 
+const numberParameter = (value: string) => (value.trim() === '' ? Number.NaN : Number(value));
+
+// Route parameters travel in the address as text; numbers are read back as numbers.
+const screens: PathConfigMap<RootStackParamList> = {
+  ...routePaths,
+  browser: {
+    path: routePaths.browser,
+    parse: {
+      scrollX: numberParameter,
+      scrollY: numberParameter,
+      translatedScrollX: numberParameter,
+      translatedScrollY: numberParameter,
+    },
+  },
+};
+
+type Reopened = { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName];
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The page an address names when it can say what the page shows (an address in the browser, a
+ * feed, the licences and one package's licence), with its parameters checked; else undefined.
+ * Optional numbers that are no numbers are left out. An article cannot be named so: its id
+ * holds only for one run of the app, and the articles load after the first screen.
+ */
+export function reopenedRoute(path: string): Reopened | undefined {
+  const parsed = parsePath<RootStackParamList>(path, { screens });
+  const route = parsed ? findFocusedRoute(parsed) : undefined;
+  const params = (route?.params ?? {}) as Record<string, unknown>;
+  switch (route?.name as RouteName | undefined) {
+    case 'browser': {
+      if (!isText(params.url)) return undefined;
+      const browser: RootStackParamList['browser'] = { url: params.url };
+      for (const key of ['scrollX', 'scrollY', 'translatedScrollX', 'translatedScrollY'] as const) {
+        const value = params[key];
+        if (isNumber(value)) browser[key] = value;
+      }
+      return { name: 'browser', params: browser };
+    }
+    case 'feed':
+      return isText(params.site) ? { name: 'feed', params: { site: params.site } } : undefined;
+    case 'licences':
+      return { name: 'licences' };
+    case 'licenceDetail':
+      return isText(params.name) ? { name: 'licenceDetail', params: { name: params.name } } : undefined;
+    default:
+      return undefined;
+  }
+}
+
 /**
  * The route an address opens when the app starts at it (a reload, a typed address) or when the browser
  * moves to an entry the app no longer remembers. Start-up's choice of first route wins: once the languages
@@ -34,7 +87,7 @@ const firstRunRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['lang_info', 
  */
 export function routeForPath(path: string, firstRoute: RouteName): RouteName {
   if (firstRoute === 'homepage') return 'homepage';
-  const parsed = parsePath<RootStackParamList>(path, { screens: routePaths });
+  const parsed = parsePath<RootStackParamList>(path, { screens });
   const name = parsed ? (findFocusedRoute(parsed)?.name as RouteName | undefined) : undefined;
   return name !== undefined && firstRunRoutes.has(name) ? name : firstRoute;
 }
@@ -44,8 +97,14 @@ function buildLinking(firstRoute: RouteName): LinkingOptions<RootStackParamList>
     // Only the browser has addresses; on the phone every start opens the first route.
     enabled: Platform.OS === 'web',
     prefixes: [],
-    config: { screens: routePaths },
-    getStateFromPath: (path) => ({ routes: [{ name: routeForPath(path, firstRoute) }] }),
+    config: { screens },
+    // A page that its address can say opens again over the main screen (a reload stays where
+    // it was, and back leads to the main screen); start-up's rule decides everything else.
+    getStateFromPath: (path) => {
+      const name = routeForPath(path, firstRoute);
+      const reopened = name === 'homepage' ? reopenedRoute(path) : undefined;
+      return { routes: reopened ? [{ name: 'homepage' }, reopened] : [{ name }] };
+    },
   };
 }
 

@@ -63,6 +63,8 @@ describe('htmlToBlocks', () => {
       ['ab'],
     ],
     ['an unclosed script', 'safe<script>alert(1)', ['safe']],
+    ['noembed', 'a<noembed><b>fallback</b></noembed>b', ['ab']],
+    ['noframes', 'a<noframes>fallback <p>alert</p></noframes>b', ['ab']],
     ['a javascript link keeps only its text', '<a href="javascript:alert(1)">link</a>', ['link']],
   ])('drops %s', (_name, html, expected) => {
     const blocks = htmlToBlocks(html);
@@ -75,6 +77,14 @@ describe('htmlToBlocks', () => {
     const blocks = htmlToBlocks(`<b>${'x'.repeat(maxHtmlLength * 2)}</b>`);
     const length = blocks.flatMap((b) => b.runs).reduce((n, r) => n + r.text.length, 0);
     expect(length).toBe(maxHtmlLength - '<b>'.length);
+  });
+
+  it('cuts at the length cap without splitting a surrogate pair', () => {
+    const html = 'x'.repeat(maxHtmlLength - 1) + '😀' + 'tail';
+    const text = htmlToBlocks(html)
+      .flatMap((b) => b.runs.map((r) => r.text))
+      .join('');
+    expect(text).toBe('x'.repeat(maxHtmlLength - 1));
   });
 
   it('survives deeply nested and unbalanced markup', () => {

@@ -17,6 +17,13 @@ export interface HtmlBlock {
 /** Markup past this many UTF-16 code units is not read (a feed can send any length). */
 export const maxHtmlLength = 100_000;
 
+/** The markup cut to `maxHtmlLength`, never between the two halves of a surrogate pair. */
+function cutMarkup(html: string): string {
+  if (html.length <= maxHtmlLength) return html;
+  const last = html.charCodeAt(maxHtmlLength - 1);
+  return html.slice(0, last >= 0xd800 && last <= 0xdbff ? maxHtmlLength - 1 : maxHtmlLength);
+}
+
 // Shown as nothing, content included: code, styles, embedded documents, media, form controls.
 const dropped = new Set([
   'applet',
@@ -35,6 +42,8 @@ const dropped = new Set([
   'map',
   'math',
   'meta',
+  'noembed',
+  'noframes',
   'noscript',
   'object',
   'picture',
@@ -197,7 +206,7 @@ export function htmlToBlocks(html: string): HtmlBlock[] {
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
-  parser.write(html.length > maxHtmlLength ? html.slice(0, maxHtmlLength) : html);
+  parser.write(cutMarkup(html));
   parser.end();
   endBlock();
   return out;

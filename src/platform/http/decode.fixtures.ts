@@ -183,6 +183,17 @@ const chineseUtf8 = [0xe4, 0xb8, 0xad, 0xe6, 0x96, 0x87]; // "中文"
 const chineseGbk = [0xd6, 0xd0, 0xce, 0xc4]; // "中文"
 const longScript = `<script>var pad = "${'x'.repeat(4000)}";</script>`;
 
+/** The text in UTF-16 without a byte-order mark. */
+function utf16(text: string, order: 'le' | 'be'): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (order === 'le') out.push(unit & 0xff, unit >> 8);
+    else out.push(unit >> 8, unit & 0xff);
+  }
+  return out;
+}
+
 /** Where a page or feed gets its encoding from, and what it reads as. */
 export const documentFixtures: DocumentFixture[] = [
   {
@@ -295,5 +306,60 @@ export const documentFixtures: DocumentFixture[] = [
     kind: 'xml',
     bytes: bytesOf('<?xml version="1.0" encoding="ISO-8859-1"?><title>A', [0xc3, 0xa7, 0xc3, 0xa3], 'o'),
     text: '<?xml version="1.0" encoding="ISO-8859-1"?><title>Ação',
+  },
+  {
+    name: 'an undeclared feed in UTF-16BE, told by its XML declaration',
+    kind: 'xml',
+    bytes: bytesOf(utf16('<?xml version="1.0"?><title>Ação 中文', 'be')),
+    text: '<?xml version="1.0"?><title>Ação 中文',
+  },
+  {
+    name: 'an undeclared feed in UTF-16LE, told by its XML declaration',
+    kind: 'xml',
+    bytes: bytesOf(utf16('<?xml version="1.0" encoding="utf-16"?><title>Ação', 'le')),
+    text: '<?xml version="1.0" encoding="utf-16"?><title>Ação',
+  },
+  {
+    name: 'an undeclared page in UTF-16LE, told by its doctype',
+    kind: 'html',
+    bytes: bytesOf(utf16('<!DOCTYPE html><p>中文', 'le')),
+    text: '<!DOCTYPE html><p>中文',
+  },
+  {
+    name: 'an undeclared page in UTF-16BE, told by a tag after a line break',
+    kind: 'html',
+    bytes: bytesOf(utf16('\n<html><p>Москва', 'be')),
+    text: '\n<html><p>Москва',
+  },
+  {
+    name: 'a NUL after "<" that is no UTF-16 markup stays Latin-1',
+    kind: 'html',
+    bytes: bytesOf([0x3c, 0x00, 0x31, 0x00, 0xe9]),
+    text: '<\u00001\u0000\u00e9',
+  },
+  {
+    name: 'undeclared UTF-8 with a stray byte and a cut sequence',
+    kind: 'html',
+    bytes: bytesOf(
+      '<p>caf',
+      [0xc3, 0xa9],
+      ' cr',
+      [0xc3, 0xa8],
+      'me ',
+      [0xe9],
+      ' br',
+      [0xc3, 0xbb],
+      'l',
+      [0xc3, 0xa9],
+      ' ',
+      [0xe4, 0xb8],
+    ),
+    text: '<p>café crème \ufffd brûlé \ufffd',
+  },
+  {
+    name: 'undeclared Latin-1 with one pair that happens to be valid UTF-8',
+    kind: 'html',
+    bytes: bytesOf('<p>', [0xc3, 0xa9], ' caf', [0xe9], ' cr', [0xe8], 'me ', [0xe0], ' ', [0xfb]),
+    text: '<p>\u00c3\u00a9 caf\u00e9 cr\u00e8me \u00e0 \u00fb',
   },
 ];

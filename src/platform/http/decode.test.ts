@@ -230,6 +230,31 @@ describeWithCorpus('sample pages and feeds', () => {
     expect(decodeDocument(served, sniffHtmlCharset)).toBe(original);
   });
 
+  it('reads a UTF-8 page with a stray and a cut byte as UTF-8, the bad bytes replaced', () => {
+    const original = corpusFile('pages', corpusPages()[0]!, 'source.html');
+    const at = original.indexOf('</p>');
+    const broken = Buffer.concat([
+      original.subarray(0, at),
+      Buffer.from([0xe9, 0xe2, 0x82]),
+      original.subarray(at),
+    ]);
+    const text = decodeDocument(response(new Uint8Array(broken)), () => undefined);
+    const utf8 = original.toString('utf8');
+    expect(text).toBe(
+      utf8.slice(0, utf8.indexOf('</p>')) + '\ufffd\ufffd' + utf8.slice(utf8.indexOf('</p>')),
+    );
+  });
+
+  it.each(['le', 'be'] as const)('reads every feed served in UTF-16%s without mark or label', (order) => {
+    for (const feed of corpusFeeds()) {
+      const original = decodeDocument(response(new Uint8Array(corpusFile('feeds', feed))), sniffXmlEncoding);
+      if (!original.startsWith('<?xml')) continue;
+      const units = Buffer.from(original, 'utf16le');
+      if (order === 'be') units.swap16();
+      expect(decodeDocument(response(new Uint8Array(units)), sniffXmlEncoding)).toBe(original);
+    }
+  });
+
   const feedText: Record<string, RegExp> = {
     'rss20-windows-1251-russian-default-namespace.xml': /[А-Яа-я]{4}/,
     'rss20-iso-8859-1-cdata-titles-portuguese.xml': /[ãçéíóú]/,

@@ -43,6 +43,11 @@ function startsWithUtf8Mark(bytes: Uint8Array): boolean {
 
 /** UTF-8 with the replacement rules of browsers (one U+FFFD per maximal invalid subpart). */
 export function decodeUtf8(bytes: Uint8Array, strict = false): string {
+  return utf8WithFaults(bytes, strict, { count: 0 });
+}
+
+/** `decodeUtf8`, counting in `faults` the U+FFFD it put in for invalid bytes. */
+function utf8WithFaults(bytes: Uint8Array, strict: boolean, faults: { count: number }): string {
   const n = bytes.length;
   // Every byte gives at most one UTF-16 unit (a four-byte sequence gives two).
   const out = new Uint16Array(n);
@@ -77,6 +82,7 @@ export function decodeUtf8(bytes: Uint8Array, strict = false): string {
     } else {
       if (strict) throw malformed(i);
       out[o++] = 0xfffd;
+      faults.count++;
       i++;
       continue;
     }
@@ -96,6 +102,7 @@ export function decodeUtf8(bytes: Uint8Array, strict = false): string {
       if (strict) throw malformed(i);
       // The byte that broke the sequence starts the next one.
       out[o++] = 0xfffd;
+      faults.count++;
       i = j;
       continue;
     }
@@ -163,6 +170,46 @@ function asUtf8IfValid(bytes: Uint8Array, asciiReadsAsAscii: boolean): string | 
   return text;
 }
 
+/**
+ * Undeclared bytes as UTF-8 when they mostly are: valid non-ASCII text with a few invalid bytes
+ * (a stray byte, a sequence cut by an editor) among it. Latin-1 text almost never forms a valid
+ * sequence, so at least `utf8Majority` valid characters per invalid sequence say UTF-8.
+ * Undefined otherwise.
+ */
+function asMostlyUtf8(bytes: Uint8Array): string | undefined {
+  const faults = { count: 0 };
+  const text = utf8WithFaults(bytes, false, faults);
+  if (faults.count === 0) return text;
+  let wide = 0;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) wide++;
+  return wide - faults.count >= utf8Majority * faults.count ? text : undefined;
+}
+const utf8Majority = 2;
+
+/**
+ * UTF-16 without a byte-order mark, told by its first characters as ASCII markup in two bytes
+ * each: after optional blanks, "<" then "?", "!", "/" or a letter (an XML declaration, a
+ * doctype, a comment, a tag). Undefined when the bytes do not start so.
+ */
+export function sniffUtf16(bytes: Uint8Array): 'utf-16be' | 'utf-16le' | undefined {
+  for (const [name, high] of [
+    ['utf-16be', 0],
+    ['utf-16le', 1],
+  ] as const) {
+    const low = 1 - high;
+    const unit = (k: number) =>
+      2 * k + 1 < bytes.length && bytes[2 * k + high] === 0 ? bytes[2 * k + low]! : -1;
+    let k = 0;
+    while (k < 64 && [0x09, 0x0a, 0x0d, 0x20].includes(unit(k))) k++;
+    if (unit(k) !== 0x3c) continue;
+    const next = unit(k + 1);
+    if (next === 0x3f || next === 0x21 || next === 0x2f || ((next | 0x20) >= 0x61 && (next | 0x20) <= 0x7a)) {
+      return name;
+    }
+  }
+  return undefined;
+}
+
 /** A document's own declaration as an encoding to read it by; HTML's rules for pages that lie. */
 function declaredEncoding(label: string | undefined): string | undefined {
   const name = encodingName(label);
@@ -178,7 +225,9 @@ function declaredEncoding(label: string | undefined): string | undefined {
  * 2. the charset of the content type; a label that names no encoding is passed over;
  * 3. what `sniff` finds in the document itself (a page's meta charset, a feed's XML
  *    declaration); one naming UTF-16 means UTF-8, an unknown one is passed over;
- * 4. else Latin-1.
+ * 4. the first characters of UTF-16 markup without a byte-order mark (`sniffUtf16`) when no
+ *    content type names an encoding (looked for before 3, which cannot read UTF-16);
+ * 5. else Latin-1, or UTF-8 when the bytes are mostly valid UTF-8 (invalid ones as U+FFFD).
  * Bytes that are valid UTF-8 and hold non-ASCII text are read as UTF-8 whenever the encoding
  * came from the document itself or from the fallback (re-saved pages keep stale metas, and
  * valid UTF-8 is almost never an accident), and also when the content type names a
@@ -191,8 +240,13 @@ export function decodeDocument(res: HttpResponse, sniff: (bytes: Uint8Array) => 
   if (bom !== undefined) return decodeNamed(body, bom);
   const fromHeader = encodingName(charsetFromContentType(res.headers['content-type']));
   if (fromHeader !== undefined && !isSingleByte(fromHeader)) return decodeNamed(body, fromHeader);
+  if (fromHeader === undefined) {
+    // A declaration in UTF-16 is invisible to `sniff`, which reads the bytes as ASCII.
+    const utf16 = sniffUtf16(body);
+    if (utf16 !== undefined) return decodeNamed(body, utf16);
+  }
   const name = fromHeader ?? declaredEncoding(sniff(body));
-  if (name === undefined) return asUtf8IfValid(body, true) ?? decodeLatin1(body);
+  if (name === undefined) return asMostlyUtf8(body) ?? decodeLatin1(body);
   if (name === 'utf-8') return decodeUtf8(body);
   return asUtf8IfValid(body, isAsciiCompatible(name)) ?? decodeNamed(body, name);
 }

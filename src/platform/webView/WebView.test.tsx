@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Ref } from 'react';
 import { Linking } from 'react-native';
 import {
@@ -51,16 +51,39 @@ async function mount(extra: Partial<WebViewProps> = {}) {
   let handle: WebViewHandle | undefined;
   const events = {
     onLoadStart: jest.fn(),
+    onAddressChange: jest.fn(),
     onLoadStop: jest.fn(),
+    onLoadError: jest.fn(),
     onProgress: jest.fn(),
     onScrollChanged: jest.fn(),
     onLongPress: jest.fn(),
   };
   await render(
-    <WebView initialUrl="https://news.test/" onCreated={(h) => (handle = h)} {...events} {...extra} />,
+    <WebView
+      testID="view"
+      initialUrl="https://news.test/"
+      onCreated={(h) => (handle = h)}
+      {...events}
+      {...extra}
+    />,
   );
   return { handle: handle!, events };
 }
+
+/** A finger on the view, as the app's own view tree sees it around the native view. */
+async function touch(kind: 'touchStart' | 'touchEnd') {
+  await fireEvent(screen.getByTestId('view'), kind, { nativeEvent: { changedTouches: [{}] } });
+}
+
+/** Answers the page's pending scroll reads with a position. */
+async function answerScrollReads(x: number, y: number) {
+  for (const request of requests()) {
+    if (request.op === 'scroll')
+      await pagePosts(JSON.stringify({ t: token(), k: 'reply', id: request.id, op: 'scroll', x, y }));
+  }
+}
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   mockNative.scripts = [];
@@ -71,37 +94,107 @@ describe('WebView on Android', () => {
   it('loads the first page with the bridge injected at document start, and reports loads', async () => {
     const { events } = await mount();
     expect(mockNative.props.source).toEqual({ uri: 'https://news.test/' });
-    expect(mockNative.props.injectedJavaScriptBeforeContentLoaded).toContain('channel = "native"');
-    await act(async () => {
-      mockNative.props.onLoadStart({ nativeEvent: { url: 'https://news.test/' } });
-      mockNative.props.onLoadProgress({ nativeEvent: { progress: 0.456 } });
-      mockNative.props.onLoadProgress({ nativeEvent: { progress: 7 } });
-      mockNative.props.onLoadEnd({ nativeEvent: { url: 'https://news.test/a' } });
-    });
-    expect(events.onLoadStart).toHaveBeenCalledWith('https://news.test/');
+    expect(mockNative.props.injectedJavaScriptBeforeContentLoaded).toContain('ReactNativeWebView');
+    expect(mockNative.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    expect(mockNative.props.injectedJavaScript).toBe(mockNative.props.injectedJavaScriptBeforeContentLoaded);
+    const native = (name: string, nativeEvent: object) =>
+      act(async () => mockNative.props[name]({ nativeEvent }));
+    await native('onLoadStart', { url: 'https://news.test/', loading: true });
+    await native('onLoadProgress', { progress: 0.456 });
+    await native('onLoadProgress', { progress: 7 });
+    await native('onLoadEnd', { url: 'https://news.test/a' });
+    // The history API and anchors of the loaded page only move the address.
+    await native('onLoadStart', { url: 'https://news.test/a?page=2', loading: false });
+    await native('onLoadStart', { url: 'https://news.test/a?page=2#c', loading: false });
+    await native('onLoadEnd', { url: 'https://news.test/a?page=2#c' });
+    expect(events.onLoadStart.mock.calls).toEqual([['https://news.test/']]);
     expect(events.onProgress.mock.calls).toEqual([[46], [100]]);
-    expect(events.onLoadStop).toHaveBeenCalledWith('https://news.test/a');
+    expect(events.onLoadStop.mock.calls).toEqual([['https://news.test/a']]);
+    expect(events.onAddressChange.mock.calls).toEqual([
+      ['https://news.test/a?page=2'],
+      ['https://news.test/a?page=2#c'],
+    ]);
+
+    // A link the view lets through, then its load fails: the app's error view, not the library's.
+    const allow = mockNative.props.onShouldStartLoadWithRequest({ url: 'https://down.test/' });
+    expect(allow).toBe(true);
+    await native('onLoadStart', { url: 'https://down.test/', loading: true });
+    await native('onLoadEnd', { url: 'https://down.test/' });
+    await native('onError', {
+      url: 'https://down.test/',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    expect(events.onLoadStart).toHaveBeenLastCalledWith('https://down.test/');
+    expect(events.onLoadError).toHaveBeenCalledWith('https://down.test/');
+    expect(mockNative.props.renderError('', -2, '')).not.toBeNull();
   });
 
-  it('answers reads through the bridge and passes on only messages that carry its token', async () => {
-    const { handle, events } = await mount();
+  it('answers reads through the bridge and takes only replies that carry its token', async () => {
+    const { handle } = await mount();
     const selection = handle.getSelectedText();
     const [request] = requests();
     expect(request).toEqual({ id: 1, op: 'selection' });
-
     await pagePosts(JSON.stringify({ t: 'guess', k: 'reply', id: 1, op: 'selection', text: 'forged' }));
+    await pagePosts({ not: 'text' });
     await pagePosts(JSON.stringify({ t: token(), k: 'reply', id: 1, op: 'selection', text: 'echt' }));
     await expect(selection).resolves.toBe('echt');
+  });
 
-    await pagePosts(JSON.stringify({ t: 'guess', k: 'longPress' }));
-    await pagePosts({ not: 'text' });
-    await pagePosts(JSON.stringify({ t: token(), k: 'scroll', x: 12, y: 'lots' }));
+  // The page knows the token here (it wrapped the message channel before the bridge came):
+  // what it posts still makes nothing happen without the user's touch.
+  it('takes no long press, scroll or position from a page that holds the token, without a touch', async () => {
+    const { handle, events } = await mount();
+    const t = token();
+    for (let i = 0; i < 2000; i++) {
+      await pagePosts(JSON.stringify({ t, k: 'longPress' }));
+      await pagePosts(JSON.stringify({ t, k: 'scroll', x: 0, y: 4242 }));
+      await pagePosts(JSON.stringify({ t, k: 'reply', id: i + 1, op: 'scroll', x: 0, y: 4242 }));
+    }
     expect(events.onLongPress).not.toHaveBeenCalled();
     expect(events.onScrollChanged).not.toHaveBeenCalled();
-    await pagePosts(JSON.stringify({ t: token(), k: 'scroll', x: 12.2, y: 3400 }));
-    await pagePosts(JSON.stringify({ t: token(), k: 'longPress' }));
-    expect(events.onScrollChanged).toHaveBeenCalledWith(12, 3400);
+    expect(requests()).toEqual([]);
+    // The bookmark saving's reads: the last position the user's scrolling gave, none here.
+    await expect(handle.getScrollY()).resolves.toBe(0);
+    expect(requests()).toEqual([]);
+  });
+
+  it('takes one long press per touch the app saw, and scroll reports while the finger moves the page', async () => {
+    const { handle, events } = await mount();
+    const t = token();
+    await touch('touchStart');
+    await pagePosts(JSON.stringify({ t, k: 'longPress' }));
+    await pagePosts(JSON.stringify({ t, k: 'longPress' }));
     expect(events.onLongPress).toHaveBeenCalledTimes(1);
+
+    // A report only asks the app to read the position; the answer is what it takes.
+    await pagePosts(JSON.stringify({ t, k: 'scroll', x: 0, y: 9999 }));
+    await answerScrollReads(0, 640);
+    expect(events.onScrollChanged.mock.calls).toEqual([[0, 640]]);
+    await touch('touchEnd');
+    await expect(
+      (async () => {
+        const read = handle.getScrollY();
+        await answerScrollReads(0, 700);
+        return read;
+      })(),
+    ).resolves.toBe(700);
+  });
+
+  it('takes the position of its own scrolling from its own numbers, whatever the page answers', async () => {
+    const { handle, events } = await mount();
+    await handle.scrollTo(0, 1500);
+    await handle.scrollBy(10, -200);
+    await handle.scrollBy(-50, 0);
+    expect(requests().map((r) => r.op)).toEqual(['scrollTo', 'scrollBy', 'scrollBy']);
+    expect(events.onScrollChanged.mock.calls).toEqual([
+      [0, 1500],
+      [10, 1300],
+      [0, 1300],
+    ]);
+    await pagePosts(JSON.stringify({ t: token(), k: 'scroll', x: 0, y: 4242 }));
+    await expect(handle.getScrollY()).resolves.toBe(1300);
+    expect(requests()).toEqual([]);
   });
 
   it('sends scroll and focus requests and runs app scripts guarded', async () => {
@@ -173,7 +266,7 @@ describe('WebView on Android', () => {
     const { unmount } = await render(
       <WebView initialUrl="https://news.test/" onCreated={(h) => (handle = h)} />,
     );
-    const read = expect(handle!.getScrollY()).rejects.toThrow('gone');
+    const read = expect(handle!.getSelectedText()).rejects.toThrow('gone');
     await act(async () => unmount());
     await read;
   });

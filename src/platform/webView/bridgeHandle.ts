@@ -8,7 +8,8 @@ export interface Navigation {
   injectScript(source: string): Promise<void>;
 }
 
-function whole(n: number): number {
+/** A whole number of pixels; 0 for what is not a number. */
+export function whole(n: number): number {
   return Number.isFinite(n) ? Math.round(n) : 0;
 }
 

@@ -25,8 +25,8 @@ interface Pending {
 }
 
 /**
- * An unguessable token for one view. The page's scripts never see it (it lives in the
- * bridge's closure), so they cannot make their messages pass for the bridge's.
+ * An unguessable token for one view. It keeps out what a page posts without it, but it is no
+ * guard: a page whose scripts run before the bridge can read it from the bridge's own messages.
  */
 export function newToken(): string {
   const bytes = new Uint8Array(16);

@@ -1,8 +1,13 @@
-import type { PageRequest } from './bridgeSession';
+import { newToken, type PageRequest } from './bridgeSession';
 import { maxSelectionLength } from './messages';
 
-/** The page global through which the app reaches the bridge. */
-export const bridgeGlobal = '__quinteloBridge';
+/**
+ * The name of the page global through which the app reaches one view's bridge: new for every
+ * view, so that a page whose scripts run before the bridge cannot take it first.
+ */
+export function bridgeGlobalName(): string {
+  return `__quinteloBridge_${newToken().slice(0, 12)}`;
+}
 
 /** How long a press must rest to count as a long press, and how far it may wander (CSS px). */
 export const longPressMs = 500;
@@ -13,28 +18,26 @@ const settleMs = 120;
 const scrollReportMs = 100;
 
 /**
- * The page side of the bridge, as script text: reports scroll positions and long presses,
- * answers reads of the selection and scroll position, and performs scroll and focus requests.
- * `channel` "native" posts through the Android web view's message interface, runs only in the
- * top frame and is reached through the global `bridgeGlobal`; it runs once per document: a
- * second injection, or a page that took the global's name first, leaves it out. "parent" posts
- * to the embedding window (the browser's iframe) at `parentOrigin`; the script's value is the
- * request handler, which the embedding window keeps (no global a page could take first).
+ * The page side of the bridge on the phone, as script text: reports scroll positions and long
+ * presses, answers reads of the selection and scroll position, and performs scroll and focus
+ * requests. It posts through the Android web view's message interface, runs only in the top
+ * frame, once per document, and is reached through the global `name` (`bridgeGlobalName`),
+ * which it defines for good: a second injection leaves it out.
  *
- * The page's own scripts share this realm. So the token stays in the closure, the built-ins
- * the bridge relies on are taken when it starts, messages are built as text from primitives
- * (no object that a page could hand to a patched prototype), and only trusted input events
- * count as presses and scrolls.
+ * The page's own scripts share this realm and may have run first: they can read the token and
+ * post whatever the bridge posts. The bridge does what it can (the token stays in the closure,
+ * the built-ins it relies on are taken when it starts, messages are built as text from
+ * primitives, only trusted input events count), but the app believes none of it alone: it takes
+ * a long press or a scroll only within a touch it saw itself (`GuardedBridge`).
  */
-export function pageBridgeScript(token: string, channel: 'native' | 'parent', parentOrigin = ''): string {
+export function pageBridgeScript(token: string, name: string): string {
   return `(function () {
   'use strict';
   var token = ${JSON.stringify(token)};
-  var channel = ${JSON.stringify(channel)};
   var w = window;
   var doc = document;
-  var name = ${JSON.stringify(bridgeGlobal)};
-  if (channel === 'native' && (w.top !== w || Object.getOwnPropertyDescriptor(w, name))) return;
+  var name = ${JSON.stringify(name)};
+  if (w.top !== w || Object.getOwnPropertyDescriptor(w, name)) return;
   var apply = Reflect.apply;
   var stringify = JSON.stringify;
   var setTimer = w.setTimeout;
@@ -44,18 +47,10 @@ export function pageBridgeScript(token: string, channel: 'native' | 'parent', pa
   var getSelection = w.getSelection;
   var scrollTo = w.scrollTo;
   var scrollBy = w.scrollBy;
-  var deliver;
-  if (channel === 'native') {
-    var rn = w.ReactNativeWebView;
-    if (!rn || typeof rn.postMessage !== 'function') return;
-    var rnPost = rn.postMessage;
-    deliver = function (text) { apply(rnPost, rn, [text]); };
-  } else {
-    var parentWindow = w.parent;
-    var parentPost = parentWindow.postMessage;
-    var parentOrigin = ${JSON.stringify(parentOrigin)};
-    deliver = function (text) { apply(parentPost, parentWindow, [text, parentOrigin]); };
-  }
+  var rn = w.ReactNativeWebView;
+  if (!rn || typeof rn.postMessage !== 'function') return;
+  var rnPost = rn.postMessage;
+  function deliver(text) { apply(rnPost, rn, [text]); }
   function send(kind, fields) {
     try { deliver('{"t":' + stringify(token) + ',"k":"' + kind + '"' + fields + '}'); } catch (e) {}
   }
@@ -138,13 +133,13 @@ export function pageBridgeScript(token: string, channel: 'native' | 'parent', pa
       }
     } catch (e) {}
   }
-  if (channel === 'native') Object.defineProperty(w, name, { value: handle });
-  return handle;
-})()${channel === 'native' ? ';\ntrue;' : ''}`;
+  Object.defineProperty(w, name, { value: handle });
+})();
+true;`;
 }
 
 /** Script text that hands one request to the page's bridge (the Android view runs it). */
-export function pageRequestScript(token: string, request: PageRequest): string {
-  const call = `window[${JSON.stringify(bridgeGlobal)}]`;
+export function pageRequestScript(token: string, name: string, request: PageRequest): string {
+  const call = `window[${JSON.stringify(name)}]`;
   return `(function(){var b=${call};if(typeof b==='function')b(${JSON.stringify(token)},${JSON.stringify(request)});})();true;`;
 }

@@ -82,7 +82,9 @@ export function WebView({ initialUrl, testID, ref, ...events }: WebViewProps) {
       },
       events: {
         onLoadStart: (url) => latest.current.onLoadStart?.(url),
+        onAddressChange: (url) => latest.current.onAddressChange?.(url),
         onLoadStop: (url) => latest.current.onLoadStop?.(url),
+        onLoadError: (url) => latest.current.onLoadError?.(url),
         onProgress: (percent) => latest.current.onProgress?.(percent),
         onScrollChanged: (x, y) => latest.current.onScrollChanged?.(x, y),
         onLongPress: () => latest.current.onLongPress?.(),

@@ -12,6 +12,11 @@ export interface WebViewHandle {
   loadUrl(url: string): Promise<void>;
   /** One step back in the view's history; nothing when there is none. */
   goBack(): Promise<void>;
+  /**
+   * The scroll position. Read from the page only while the user scrolls it or just after the
+   * app scrolled it; otherwise the last position so read (the top for a new page), so that a
+   * page cannot move the positions the app stores.
+   */
   getScrollX(): Promise<number>;
   getScrollY(): Promise<number>;
   /** Jumps (no animation) to a position. */
@@ -29,13 +34,24 @@ export interface WebViewHandle {
 export interface WebViewEvents {
   /** Once, when the view exists; the same handle the ref gets. */
   onCreated?(handle: WebViewHandle): void;
+  /** A new document started to load at this address (not a change within the same document). */
   onLoadStart?(url: string): void;
+  /** The address changed within the same document (history API, in-page anchors). */
+  onAddressChange?(url: string): void;
   onLoadStop?(url: string): void;
+  /** The page at this address could not be loaded; the view shows nothing of its own for it. */
+  onLoadError?(url: string): void;
   /** Whole percent, 0 to 100. */
   onProgress?(percent: number): void;
-  /** The page's scroll position after the user (or a scroll call) moved it. */
+  /**
+   * The page's scroll position while and after the user (touch, fling, wheel, keys) or a scroll
+   * call of the app moved it; a page's own scrolling is not reported.
+   */
   onScrollChanged?(x: number, y: number): void;
-  /** A long press anywhere in the page, reported once the selection it makes has settled. */
+  /**
+   * A long press of the user anywhere in the page, reported once the selection it makes has
+   * settled; at most one per touch that the app itself saw on the view.
+   */
   onLongPress?(): void;
 }
 

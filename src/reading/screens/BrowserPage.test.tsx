@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { Profiler, createRef } from 'react';
 import { recordEntry } from '@/core/indexedList';
 import { Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
@@ -8,6 +8,7 @@ import { ModelRegistry, ModelsProvider } from '@/core/modelProvider';
 import { resetPreferenceStoreForTests } from '@/core/preferences';
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
+import { systemBarsRecord } from '@/platform/systemBars/testDouble';
 import { isTourTargetAttached, shownTours } from '@/platform/tourOverlay/testDouble';
 import { resetWebViewDoubles, webViewDouble, webViewDoubles } from '@/platform/webView/testDouble';
 import { ArticlesModel } from '@/reading/ArticlesModel';
@@ -32,12 +33,23 @@ jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/tes
 // The crash reporter's library keeps a timer running; nothing here reports a crash.
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@/platform/crashReporter/testDouble'));
 jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/systemBars/testDouble'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const page = 'https://news.example/world/story';
 
 function Opened({ route }: NativeStackScreenProps<RootStackParamList, 'homepage' | 'dictionary'>) {
   return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/** Commits of the browser page's tree, counted by the profiler around it. */
+const browserCommits = { count: 0 };
+function ProfiledBrowserPage(props: NativeStackScreenProps<RootStackParamList, 'browser'>) {
+  return (
+    <Profiler id="browser" onRender={() => browserCommits.count++}>
+      <BrowserPage {...props} />
+    </Profiler>
+  );
 }
 
 async function openBrowser(params: RootStackParamList['browser'] = { url: page }) {
@@ -48,7 +60,7 @@ async function openBrowser(params: RootStackParamList['browser'] = { url: page }
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="homepage" component={Opened} />
-          <Stack.Screen name="browser" component={BrowserPage} />
+          <Stack.Screen name="browser" component={ProfiledBrowserPage} />
           <Stack.Screen name="dictionary" component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -124,6 +136,43 @@ describe('loading and the translation bar', () => {
     main.answers.selection = '';
     await act(async () => main.events.onLongPress());
     expect(screen.queryByTestId('browser-translation-bar')).toBeNull();
+  });
+
+  it('stays quiet while the user scrolls: the bar empties in one render, nothing else is asked', async () => {
+    const { main } = await openBrowser();
+    await act(async () => main.events.onLoadStart(page));
+    await act(async () => main.events.onProgress(100));
+    main.answers.selection = 'Zeitung';
+    await act(async () => main.events.onLongPress());
+    await screen.findByText('Zeitung | newspaper', {}, { timeout: 10000 });
+    await act(async () => undefined);
+    const before = {
+      commits: browserCommits.count,
+      bars: systemBarsRecord.hideCalls,
+      asked: simply.requests.length,
+    };
+
+    for (let y = 10; y <= 5000; y += 10) await act(async () => main.events.onScrollChanged(0, y));
+    expect(screen.getByText('Zeitung | ')).toBeTruthy();
+    expect(browserCommits.count - before.commits).toBe(1);
+    expect(systemBarsRecord.hideCalls - before.bars).toBe(0);
+    expect(simply.requests.length - before.asked).toBe(0);
+  });
+
+  it('takes a same-document address change into the field only, and shows its own view for a failed load', async () => {
+    const { main } = await openBrowser();
+    await act(async () => main.events.onLoadStart(page));
+    await act(async () => main.events.onAddressChange(`${page}?part=2#c`));
+    expect(addressField().props.value).toBe(`${page}?part=2#c`);
+    expect(bookmarksState.get().history).toEqual([page]);
+
+    const down = 'https://down.example/';
+    await act(async () => main.events.onLoadStart(down));
+    await act(async () => main.events.onLoadError(down));
+    expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+    expect(addressField().props.value).toBe(down);
+    await act(async () => main.events.onLoadStart(page));
+    expect(screen.queryByTestId('browser-load-error')).toBeNull();
   });
 
   it('opens the dictionary page for the selection while the dictionary is used for web pages', async () => {
@@ -267,6 +316,8 @@ describe('a bookmarked page', () => {
     const { main, routes } = await openBrowser();
     await act(async () => main.events.onLoadStart(page));
     main.answers.scrollY = 2400;
+    // A same-document address change of the page keeps the saving on the page's bookmark.
+    await act(async () => main.events.onAddressChange(`${page}#comments`));
     await act(async () => jest.advanceTimersByTime(5000));
     expect(bookmarksState.get().scrollY).toEqual([2400]);
 

@@ -53,13 +53,34 @@ function ProgressArea({ progress }: { progress: number }) {
   );
 }
 
-const MainView = memo(function MainView({ firstUrl, events }: { firstUrl: string; events: WebViewEvents }) {
+/** What stands in the main view's place while its page could not be loaded. */
+function LoadError() {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.error, { backgroundColor: colors.surface }]} testID="browser-load-error">
+      <Text style={[styles.errorText, { color: colors.onSurface }]}>This page could not be loaded.</Text>
+    </View>
+  );
+}
+
+const MainView = memo(function MainView({
+  firstUrl,
+  events,
+  failed,
+}: {
+  firstUrl: string;
+  events: WebViewEvents;
+  failed: boolean;
+}) {
   const colors = useAppColors();
   const line = { height: 1, backgroundColor: colors.onSurface };
   return (
     <View style={styles.fill}>
       <View style={line} />
-      <WebView testID="browser-main-view" style={styles.fill} initialUrl={firstUrl} {...events} />
+      <View style={styles.fill}>
+        <WebView testID="browser-main-view" style={styles.fill} initialUrl={firstUrl} {...events} />
+        {failed && <LoadError />}
+      </View>
       <View style={line} />
     </View>
   );
@@ -95,7 +116,7 @@ export function BrowserPage({ navigation, route }: Props) {
         <TranslationBar text={`${page.selectedText} | ${page.answer}`} />
       )}
       <ProgressArea progress={page.loadProgress} />
-      <MainView firstUrl={page.firstUrl} events={actions.mainEvents} />
+      <MainView firstUrl={page.firstUrl} events={actions.mainEvents} failed={page.failedUrl !== undefined} />
       {page.splitMode && (
         <>
           <View style={[styles.divider, { backgroundColor: colors.primary }]} />
@@ -121,4 +142,15 @@ const styles = StyleSheet.create({
   barText: { fontSize: 14, lineHeight: 20 },
   progress: { height: 4 },
   divider: { height: 0.8 },
+  error: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  errorText: { fontSize: 16, textAlign: 'center' },
 });

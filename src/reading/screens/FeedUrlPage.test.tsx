@@ -6,7 +6,7 @@ import { clipboardTexts } from '@/platform/clipboard/testDouble';
 import { urlLauncherRecord } from '@/platform/urlLauncher/testDouble';
 import { newsSitesState } from '@/reading/newsSitesState';
 import { FeedUrlPage } from '@/reading/screens/FeedUrlPage';
-import { webSearchUrl } from '@/reading/webAddresses';
+import { webSearchHost } from '@/reading/webAddresses';
 import { resetAppState } from '../../../test/appState';
 import { clearOverlays, shownNotices } from '../../../test/overlays';
 import { renderStack, settleUi, type RenderedStack } from '../../../test/readingScreens';
@@ -135,6 +135,8 @@ describe('feed URL page', () => {
     await press('Search');
     expect(urlLauncherRecord.opened).toEqual([]);
     await act(async () => frames.forEach((frame) => frame(0)));
-    expect(urlLauncherRecord.opened).toEqual([webSearchUrl('example.com rss feed')]);
+    expect(urlLauncherRecord.opened).toEqual([
+      `https://${webSearchHost}/do/search?q=example.com%20rss%20feed`,
+    ]);
   });
 });

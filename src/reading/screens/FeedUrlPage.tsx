@@ -39,7 +39,7 @@ export function FeedUrlPage({ navigation, route }: Props): ReactElement {
   };
 
   const searchFeedOnWeb = () => {
-    const address = webSearchUrl(feedSearchText(site));
+    const address = webSearchUrl(feedSearchText(site), 'rfc3986');
     // Opened outside the app once this frame is drawn; what the launcher answers changes nothing.
     requestAnimationFrame(() => {
       openUrl(address).catch(() => undefined);

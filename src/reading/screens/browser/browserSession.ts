@@ -44,6 +44,11 @@ export interface ScrollPositionStore {
  */
 export class BrowserSession {
   address = '';
+  /**
+   * The address of the page itself while the field shows a same-document address of it (the
+   * history API, an anchor); undefined otherwise. The page's bookmark is saved under it.
+   */
+  documentAddress: string | undefined;
   splitMode = false;
   main: WebViewHandle | undefined;
   /** Set at the translated view's first load stop, forgotten when split mode turns off. */
@@ -94,7 +99,7 @@ export class BrowserSession {
    * run; a translated position that cannot be read saves only the main one. Never rejects.
    */
   async saveScrollPositions(): Promise<void> {
-    const address = this.address;
+    const address = this.documentAddress ?? this.address;
     const main = this.main;
     if (!main || !this.bookmarks.isBookmark(address)) return;
     let x: number;

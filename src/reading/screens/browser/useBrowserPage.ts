@@ -32,13 +32,16 @@ export interface BrowserPageInput {
 /** Builds the translation of the selection again at every rebuild, keeping the last answer meanwhile. */
 function useSelectionTranslation(translation: TranslationModel, selectedText: string, builds: number) {
   const [answer, setAnswer] = useState<string>();
+  const shown = useRef(answer);
+  shown.current = answer;
   const latest = useRef(0);
   useEffect(() => {
     const request = ++latest.current;
     translation
       .translateWord('', selectedText, currentSettings().wordService)
       .then((text) => {
-        if (latest.current === request) setAnswer(text);
+        // The same answer again (the usual case at a rebuild) draws nothing.
+        if (latest.current === request && shown.current !== text) setAnswer(text);
       })
       .catch(reportError);
   }, [translation, selectedText, builds]);
@@ -48,13 +51,26 @@ function useSelectionTranslation(translation: TranslationModel, selectedText: st
     },
     [],
   );
-  return answer;
+  return { answer, shown, setAnswer };
 }
+
+/** Rebuild counts: every rebuild, and those that also hide the system bars again. */
+interface Builds {
+  all: number;
+  bars: number;
+}
+const nextBuild = (b: Builds, withBars: boolean): Builds => ({
+  all: b.all + 1,
+  bars: withBars ? b.bars + 1 : b.bars,
+});
 
 /**
  * The browser page's state and what its views and buttons do. "Rebuilds" (a load start, a
- * progress or scroll report, the clear button, a new selection, the add-site and bookmark
- * buttons, the split button) ask for the selection's translation again, as the bar expects.
+ * progress report, the clear button, a new selection, the add-site and bookmark buttons, the
+ * split button) ask for the selection's translation again, as the bar expects. Scroll reports
+ * (ten a second) change only the scroll state: the one thing a rebuild would change for them
+ * is the bar, whose answer the next request for the same selection empties, so they rebuild
+ * only while the bar shows an answer, and without touching the system bars.
  */
 export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
   const translation = useWordTranslator();
@@ -66,19 +82,22 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
   const [selectedText, setSelectedText] = useState('');
   const [loadProgress, setLoadProgress] = useState(0);
   const [splitMode, setSplitModeFlag] = useState(false);
-  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
-  const answer = useSelectionTranslation(translation, selectedText, builds);
+  const [builds, build] = useReducer(nextBuild, { all: 0, bars: 0 });
+  const { answer, shown, setAnswer } = useSelectionTranslation(translation, selectedText, builds.all);
+  const [failedUrl, setFailedUrl] = useState<string>();
   const open = useRef(true);
   // Only web addresses are loaded; anything else leaves the view blank.
   const [firstUrl] = useState(() => (isWebAddress(url) ? url : 'about:blank'));
 
   useEffect(() => {
     void hideSystemBars();
-  }, [builds]);
+  }, [builds.bars]);
 
   const actions = useMemo(() => {
+    const rebuild = () => build(true);
     const setAddress = (text: string) => {
       session.address = text;
+      session.documentAddress = undefined;
       setAddressText(text);
     };
     const setSplitMode = (on: boolean) => {
@@ -103,13 +122,30 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
         session.main = handle;
       },
       onLoadStart: (loaded) => {
+        setFailedUrl(undefined);
         setAddress(loaded);
         visited(loaded);
+      },
+      // The same document under another address: the field shows it, and that is all (no page
+      // of the history; the positions still go to the page's own bookmark).
+      onAddressChange: (changed) => {
+        session.documentAddress ??= session.address;
+        session.address = changed;
+        setAddressText(changed);
+      },
+      onLoadError: (failed) => {
+        setAddress(failed);
+        setFailedUrl(failed);
       },
       onProgress: progressed,
       onScrollChanged: (x, y) => {
         session.scrolled(x, y);
-        rebuild();
+        if (shown.current) {
+          // What the rebuild's request for the same selection answers; drawn in the same render.
+          shown.current = '';
+          setAnswer('');
+          build(false);
+        }
       },
       onLoadStop: (loaded) => {
         if (restore && matchesStoredPage(loaded, url)) {
@@ -174,7 +210,7 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
         if (currentSettings().autoOpenBookmarksInSplitMode && bookmarks.isBookmark(url)) setSplitMode(true);
       },
     };
-  }, [session, bookmarks, newsSites, articles, translation, navigation, url, restore]);
+  }, [session, bookmarks, newsSites, articles, translation, navigation, url, restore, shown, setAnswer]);
 
   useEffect(() => {
     if (!isWebAddress(url)) invalidUrlNotice();
@@ -190,5 +226,5 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
-  return { session, firstUrl, address, selectedText, answer, loadProgress, splitMode, actions };
+  return { session, firstUrl, address, selectedText, answer, loadProgress, splitMode, failedUrl, actions };
 }

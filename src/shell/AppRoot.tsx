@@ -13,7 +13,7 @@ import { ModelsProvider, useModelSelector, type ModelRegistry } from '@/core/mod
 import type { RouteName, RootStackParamList } from '@/core/routes';
 import { ConfirmDialogHost } from '@/common/confirm';
 import { ProgressOverlayHost } from '@/common/progressOverlay';
-import { TourOverlayHost } from '@/platform/tourOverlay';
+import { TourOverlayHost } from '@/common/tourOverlay';
 import { BrowserPage } from '@/reading/screens/BrowserPage';
 import { FeedPage } from '@/reading/screens/FeedPage';
 import { FeedUrlPage } from '@/reading/screens/FeedUrlPage';

@@ -10,7 +10,7 @@ import { readPreference, preferencesIdle, resetPreferenceStoreForTests } from '@
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
-import { isTourTargetAttached, shownTours } from '@/platform/tourOverlay/testDouble';
+import { isTourTargetAttached, shownTours } from '@/common/tourOverlay/testDouble';
 import { exportArticles, importArticles } from '@/data/transfer';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
@@ -34,7 +34,7 @@ import {
 } from '../../../test/translationServers';
 
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testDouble'));
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 jest.mock('@/data/transfer', () => ({
   exportArticles: jest.fn(() => Promise.resolve()),
   importArticles: jest.fn(() => Promise.resolve()),

@@ -7,7 +7,7 @@ import { ModelRegistry, ModelsProvider } from '@/core/modelProvider';
 import { resetPreferenceStoreForTests } from '@/core/preferences';
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
-import { isTourTargetAttached, shownTours } from '@/platform/tourOverlay/testDouble';
+import { isTourTargetAttached, shownTours } from '@/common/tourOverlay/testDouble';
 import { resetWebViewDoubles, webViewDouble, webViewDoubles } from '@/platform/webView/testDouble';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { BookmarksModel } from '@/reading/BookmarksModel';
@@ -29,7 +29,7 @@ import { startSimplyTranslate, type SimplyTranslateServer } from '../../../test/
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/testDouble'));
 // The crash reporter's library keeps a timer running; nothing here reports a crash.
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@/platform/crashReporter/testDouble'));
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const page = 'https://news.example/world/story';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
-import { shownTours } from '@/platform/tourOverlay/testDouble';
+import { shownTours } from '@/common/tourOverlay/testDouble';
 import { bookmarksState, noBookmarks } from '@/reading/bookmarksState';
 import { loadingFaviconUrl } from '@/reading/newsSites';
 import { newsSitesState } from '@/reading/newsSitesState';
@@ -24,7 +24,7 @@ import {
 import { rec } from '../../../test/records';
 
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testDouble'));
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 // The row's own buttons belong to the export and import; here only where it stands matters.
 jest.mock('@/data/screens/ExportImportRow', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -29,6 +29,7 @@ import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { vocabularyList } from '@/translation/schema';
 import { vocabularyState } from '@/translation/vocabularyState';
+import { median } from './pageTiming';
 import type { BenchRow } from './types';
 
 const runs = 15;
@@ -60,11 +61,6 @@ function asyncStorageLikeBackend(initial = new Map<string, Buffer>()) {
     },
   };
   return { backend, counter, rows };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function text(length: number, seed: number): string {

@@ -3,16 +3,11 @@
 // confirmation, and the seeded vocabulary listed newest first with one entry deleted.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { readStore, seedStore } from './appStore.mjs';
+import { integer, list, readStore, seedStore, string as text } from './appStore.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
 if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through `npm run test:e2e`');
-
-// The store's encoding (src/core/preferenceEncoding.ts): a kind letter and the payload.
-const text = (value) => 's' + value;
-const integer = (value) => 'i' + value;
-const list = (items) => 'l' + items.map((item) => item.length).join(',') + ':' + items.join('');
 
 const vocabulary = [
   { t: 'casa', ns: 'The house is big.', n: 'house', ts: 'La casa es grande.' },

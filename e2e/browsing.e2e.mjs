@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { readStore, seedStore } from './appStore.mjs';
+import { decodeList, list, readStore, seedStore, string as text } from './appStore.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
@@ -50,20 +50,6 @@ async function serveAppWithPages() {
     url: `http://127.0.0.1:${server.address().port}`,
     close: () => new Promise((resolve) => (server.closeAllConnections(), server.close(resolve))),
   };
-}
-
-// The store's encoding (src/core/preferenceEncoding.ts): a kind letter and the payload.
-const text = (value) => 's' + value;
-const list = (items) => 'l' + items.map((item) => item.length).join(',') + ':' + items.join('');
-
-function decodeList(encoded) {
-  if (!encoded?.startsWith('l')) return [];
-  const colon = encoded.indexOf(':');
-  const lengths = encoded.slice(1, colon).split(',').filter(Boolean).map(Number);
-  const items = [];
-  let at = colon + 1;
-  for (const length of lengths) items.push(encoded.slice(at, (at += length)));
-  return items;
 }
 
 const numbers = (encoded) => (encoded ? encoded.slice(1).split(',').filter(Boolean).map(Number) : []);

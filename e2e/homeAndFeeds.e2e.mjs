@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { readStore, seedStore } from './appStore.mjs';
+import { decodeList, readStore, seedStore } from './appStore.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 import * as profile from './fixtures/homeAndFeeds/profile.mjs';
 
@@ -62,7 +62,7 @@ async function openApp(browser, entries) {
 /** What the app stored under a key, as a string list. */
 async function storedList(page, key) {
   const entries = new Map(await readStore(page));
-  return profile.decodeList(entries.get(key));
+  return decodeList(entries.get(key));
 }
 
 async function eventually(check, what) {

@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { readStore, seedStore } from './appStore.mjs';
+import { boolean, decodeList, readStore, seedStore, string as str } from './appStore.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
 if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through `npm run test:e2e`');
 
-// The store's encoding (src/core/preferenceEncoding.ts) of the few kinds used here.
-const str = (text) => 's' + text;
-const no = 'b0';
-
-/** A stored string list back as its items. */
-function decodeList(encoded) {
-  const colon = encoded.indexOf(':');
-  const lengths = colon === 1 ? [] : encoded.slice(1, colon).split(',').map(Number);
-  let at = colon + 1;
-  return lengths.map((length) => encoded.slice(at, (at += length)));
-}
+const no = boolean(false);
 
 const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
 

@@ -2,6 +2,8 @@
 // "kv", each value in the store's own encoding (see src/core/preferenceEncoding.ts).
 // Browser tests and benchmarks seed a profile through here and read back what the app stored.
 
+import { eventually } from './eventually.mjs';
+
 // The store's encoding of each kind: a kind letter and the payload.
 export const string = (value) => 's' + value;
 export const integer = (value) => 'i' + value;
@@ -65,4 +67,18 @@ export async function readStore(page) {
     db.close();
     return keys.map((k, i) => [String(k), values[i]]);
   }, openStore());
+}
+
+/**
+ * The stored value of `key` once it is `expected` (the app writes behind the screen), else, after
+ * the browser tests' generous wait, the last one read, for the caller's assertion to show.
+ */
+export async function storedOnce(page, key, expected) {
+  let value;
+  try {
+    await eventually(async () => (value = new Map(await readStore(page)).get(key)) === expected, key);
+  } catch {
+    // The caller compares and reports.
+  }
+  return value;
 }

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { decodeList, list, readStore, seedStore, string as text } from './appStore.mjs';
+import { eventually } from './eventually.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
@@ -56,16 +57,6 @@ const numbers = (encoded) => (encoded ? encoded.slice(1).split(',').filter(Boole
 
 async function stored(page) {
   return Object.fromEntries(await readStore(page));
-}
-
-async function waitFor(check, what, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const simplyHosts = ['simplytranslate.org', 'st.privacydev.net', 'translate.northboot.xyz'];
@@ -145,12 +136,12 @@ describe('in-app browser', () => {
 
   it('opens a site from the home tab, shows its address and keeps it in the history', async () => {
     await page.getByText(newsUrl, { exact: true }).click();
-    await waitFor(
+    await eventually(
       async () => (await page.getByTestId('browser-address').inputValue()) === newsUrl,
       'the address',
     );
     await mainFrame(page).locator('#word').waitFor();
-    await waitFor(
+    await eventually(
       async () => decodeList((await stored(page)).last15Urls).includes(newsUrl),
       'the history entry',
     );
@@ -177,9 +168,9 @@ describe('in-app browser', () => {
     const box = await page.getByTestId('browser-main-view').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 1300);
-    await waitFor(async () => (await frameScrollY(mainFrame(page))) > 1000, 'the scroll');
+    await eventually(async () => (await frameScrollY(mainFrame(page))) > 1000, 'the scroll');
     const y = await frameScrollY(mainFrame(page));
-    await waitFor(
+    await eventually(
       async () => {
         const s = await stored(page);
         return decodeList(s.bookmarks)[0] === newsUrl && numbers(s.bookmarksScrollY)[0] === y;
@@ -191,16 +182,16 @@ describe('in-app browser', () => {
     await press(page, 'Leave browser');
     await page.getByTestId('tab-bookmarks').click();
     await page.getByText('Die Stadt baut eine neue Brücke').click();
-    await waitFor(
+    await eventually(
       async () => (await page.getByTestId('browser-address').inputValue()) === newsUrl,
       'the page',
     );
-    await waitFor(async () => (await frameScrollY(mainFrame(page))) === y, 'the restored position');
+    await eventually(async () => (await frameScrollY(mainFrame(page))) === y, 'the restored position');
   });
 
   it('shows the proxied page under the main view and follows its scrolling once it rests', async () => {
     await page.getByRole('switch', { name: 'Split view' }).click();
-    await waitFor(() => proxied.length > 0, 'the proxy request');
+    await eventually(() => proxied.length > 0, 'the proxy request');
     assert.equal(
       proxied[0],
       `https://127-0-0-1.translate.goog${pagePrefix}news.html?_x_tr_sl=auto&_x_tr_tl=en&_x_tr_hl=en&_x_tr_hist=true`,
@@ -214,18 +205,18 @@ describe('in-app browser', () => {
     const box = await page.getByTestId('browser-main-view').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -600);
-    await waitFor(async () => (await frameScrollY(mainFrame(page))) < mainBefore, 'the scroll');
+    await eventually(async () => (await frameScrollY(mainFrame(page))) < mainBefore, 'the scroll');
     // The translated view does not move while the main view has not rested.
     assert.equal(await frameScrollY(translatedFrame(page)), translatedBefore);
     let mainAfter;
-    await waitFor(async () => {
+    await eventually(async () => {
       const y = await frameScrollY(mainFrame(page));
       const still = y === mainAfter;
       mainAfter = y;
       return still;
     }, 'the main view to come to rest');
     const moved = mainAfter - mainBefore;
-    await waitFor(
+    await eventually(
       async () => (await frameScrollY(translatedFrame(page))) - translatedBefore === moved,
       `the translated view to move by ${moved}`,
     );
@@ -233,7 +224,7 @@ describe('in-app browser', () => {
 
   it('saves the page as an article', async () => {
     await press(page, 'Save as article');
-    await page.getByText('successfully added').waitFor({ timeout: 20000 });
+    await page.getByText('successfully added').waitFor();
     const s = await stored(page);
     assert.equal(s.newsUrlLength, 'i1');
     const record = Object.fromEntries(
@@ -257,7 +248,7 @@ describe('in-app browser', () => {
 
     await field.fill(hostileUrl);
     await field.press('Enter');
-    await waitFor(
+    await eventually(
       () =>
         mainFrame(page)
           .locator('html')

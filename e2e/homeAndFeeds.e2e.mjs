@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { decodeList, readStore, seedStore } from './appStore.mjs';
+import { eventually } from './eventually.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 import * as profile from './fixtures/homeAndFeeds/profile.mjs';
 
@@ -11,15 +12,11 @@ const baseUrl = process.env.E2E_BASE_URL;
 if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through `npm run test:e2e`');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const corpusFeed = path.resolve(
-  here,
-  '..',
-  '..',
-  'shared',
-  'corpus',
-  'feeds',
-  'rss20-media-content-guardian.xml',
+// The sample data beside the repository, or where QUINTELO_CORPUS_DIR points (as for Jest).
+const corpusDir = path.resolve(
+  process.env.QUINTELO_CORPUS_DIR || path.join(here, '..', '..', 'shared', 'corpus'),
 );
+const corpusFeed = path.join(corpusDir, 'feeds', 'rss20-media-content-guardian.xml');
 
 const site = 'https://daily.example/';
 const siteIcon = 'https://daily.example/icon.png';
@@ -63,14 +60,6 @@ async function openApp(browser, entries) {
 async function storedList(page, key) {
   const entries = new Map(await readStore(page));
   return decodeList(entries.get(key));
-}
-
-async function eventually(check, what) {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 async function longPress(page, locator) {
@@ -143,7 +132,7 @@ describe('home tab, feeds and bookmarks in the browser', () => {
 
   it(
     'lists the entries of a saved news feed with their pictures',
-    { skip: !existsSync(corpusFeed) && 'the sample feeds are not here' },
+    { skip: !existsSync(corpusFeed) && `sample data not found at ${corpusDir}` },
     async () => {
       const guardian = 'https://www.theguardian.com/us';
       const { context, page } = await openApp(browser, [

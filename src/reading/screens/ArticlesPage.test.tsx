@@ -24,6 +24,7 @@ import { resetInstanceListsForTests, setInstanceLists } from '@/translation/inst
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
 import { __testing as translationTesting } from '@/translation/TranslationModel';
 import { resetAppState } from '../../../test/appState';
+import { waitLimitMs } from '../../../test/eventually';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
 import { rec } from '../../../test/records';
 import { makeTestCa } from '../../../test/tls';
@@ -138,7 +139,7 @@ describe('adding an article', () => {
     expect(screen.queryByText('Add a Title')).toBeNull();
     expect(screen.getByTestId('article-input').props.value).toBe('');
 
-    await screen.findByText('Mi primer día en Madrid', {}, { timeout: 10000 });
+    await screen.findByText('Mi primer día en Madrid', {}, { timeout: waitLimitMs });
     const saved = Object.fromEntries(articlesState.get()[0]!.record);
     expect(saved).toEqual({
       url: 'Manually added',

@@ -22,6 +22,7 @@ import { resetInstanceListsForTests, setInstanceLists } from '@/translation/inst
 import { __testing as translationTesting } from '@/translation/TranslationModel';
 import { vocabularyState } from '@/translation/vocabularyState';
 import { resetAppState } from '../../../test/appState';
+import { waitLimitMs } from '../../../test/eventually';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
 import { makeTestCa } from '../../../test/tls';
 import { startSimplyTranslate, type SimplyTranslateServer } from '../../../test/translationServers';
@@ -108,7 +109,7 @@ describe('loading and the translation bar', () => {
 
     main.answers.selection = 'Zeitung';
     await act(async () => main.events.onLongPress());
-    await screen.findByText('Zeitung | newspaper', {}, { timeout: 10000 });
+    await screen.findByText('Zeitung | newspaper', {}, { timeout: waitLimitMs });
     expect(main.calls.slice(-2)).toEqual(['getSelectedText', 'clearFocus']);
     expect(vocabularyState.get().map((e) => Object.fromEntries(e.record))).toEqual([
       { t: 'Zeitung', ns: '', n: 'newspaper', ts: '' },

@@ -11,6 +11,7 @@ import { tourFlagsState } from '@/reading/tourFlags';
 import { webSearchUrl } from '@/reading/webAddresses';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { resetAppState } from '../../../test/appState';
+import { eventually } from '../../../test/eventually';
 import { startFeedServer, type FeedServer } from '../../../test/feedServer';
 import { startLocalServer } from '../../../test/localNetwork';
 import { clearOverlays, shownNotices } from '../../../test/overlays';
@@ -45,15 +46,6 @@ const cardTitles = () =>
   );
 
 let stack: RenderedStack;
-
-/** Polls until the condition holds (network work that the page started and does not wait for). */
-async function waitFor(condition: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 async function openHome() {
   stack = await renderStack('homepage', { homepage: NewsSitesPage });
@@ -231,7 +223,9 @@ describe('home tab: adding a site', () => {
     expect(newsSitesState.get().map((e) => e.record.get('favicon'))).toEqual([loadingFaviconUrl]);
     expect(cardTitles()).toEqual([site.slice('https://'.length, -1)]);
 
-    await act(() => waitFor(() => newsSitesState.get()[0]?.record.has('rssUrl') === true));
+    await act(() =>
+      eventually(() => newsSitesState.get()[0]?.record.has('rssUrl') === true, 'the feed address'),
+    );
     expect(shownNotices().map((n) => n.text)).toContain('Site added');
     await preferencesIdle();
     expect(await readPreference('newsSitesValues0')).toEqual([
@@ -253,6 +247,8 @@ describe('home tab: adding a site', () => {
     await fireEvent.changeText(field(), 'news.example');
     await fireEvent.press(screen.getByTestId('home-add'));
     expect(newsSitesState.get().map((e) => e.record.get('site'))).toEqual(['https://www.news.example']);
-    await act(() => waitFor(() => newsSitesState.get()[0]?.record.get('favicon') !== loadingFaviconUrl));
+    await act(() =>
+      eventually(() => newsSitesState.get()[0]?.record.get('favicon') !== loadingFaviconUrl, 'the site icon'),
+    );
   });
 });

@@ -9,7 +9,9 @@ import { articleTextFromRaw } from '@/reading/segmentation';
 import type { BenchRow } from './types';
 import { median } from './pageTiming';
 
-const corpusDir = path.resolve(__dirname, '../../shared/corpus');
+const corpusDir = path.resolve(
+  process.env.QUINTELO_CORPUS_DIR || path.join(__dirname, '../../shared/corpus'),
+);
 const runs = 5;
 
 /** Median wall time of `runs` runs of `task` (after one warm-up run), in milliseconds. */

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { decodeList, readStore, seedStore } from './appStore.mjs';
+import { boolean, decodeList, readStore, seedStore } from './appStore.mjs';
 import { eventually } from './eventually.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 import * as profile from './fixtures/homeAndFeeds/profile.mjs';
@@ -93,6 +93,60 @@ describe('home tab, feeds and bookmarks in the browser', () => {
     await page.getByText('daily.example').waitFor();
     await page.waitForTimeout(1500);
     assert.equal(await page.getByText(fieldRowStep).count(), 0);
+    await context.close();
+  });
+
+  it("keeps the browser tour's SKIP clear of what each step highlights", async () => {
+    const { context, page } = await openApp(browser, [
+      ...profile.homeTour(false),
+      ['wv', boolean(true)],
+      ...profile.newsSites([{ site, favicon: siteIcon }]),
+    ]);
+    await page.getByText('daily.example', { exact: true }).click();
+    const highlight = page.getByTestId('tourHighlight');
+    const steps = [
+      ['Long tap on text to translate', page.getByTestId('browser-progress-area')],
+      ['Add site to saved news sites', page.getByRole('button', { name: 'Add site to news sites' })],
+    ];
+    for (const [i, [text, target]] of steps.entries()) {
+      await page.getByText(text).waitFor();
+      // The highlight is on the step's element once the element's centre lies in it.
+      const centre = await target
+        .boundingBox()
+        .then((b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 }));
+      const box = await eventually(
+        async () => {
+          const b = await highlight.boundingBox();
+          const inside =
+            b &&
+            centre.x >= b.x &&
+            centre.x <= b.x + b.width &&
+            centre.y >= b.y &&
+            centre.y <= b.y + b.height;
+          return inside && b;
+        },
+        `the highlight on step ${i + 1}`,
+      );
+      const skip = await page.getByRole('button', { name: 'SKIP' }).boundingBox();
+      const apart =
+        skip.x + skip.width <= box.x ||
+        box.x + box.width <= skip.x ||
+        skip.y + skip.height <= box.y ||
+        box.y + box.height <= skip.y;
+      assert.ok(
+        apart,
+        `SKIP ${JSON.stringify(skip)} on the highlight ${JSON.stringify(box)} in step ${i + 1}`,
+      );
+      if (i + 1 < steps.length) {
+        // A tap counts once the highlight has settled, when the step's text is fully shown.
+        await eventually(
+          async () =>
+            (await page.getByTestId('tourContent').evaluate((n) => getComputedStyle(n).opacity)) === '1',
+          'the step settled',
+        );
+        await highlight.click();
+      }
+    }
     await context.close();
   });
 

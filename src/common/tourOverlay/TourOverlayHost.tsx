@@ -9,8 +9,8 @@ import {
   type HostInstance,
   type TextProps,
 } from 'react-native';
-import { closeTour, useShownTour } from './hintTour';
 import { fixedColors } from '@/core/appTheme';
+import { closeTour, useShownTour } from './hintTour';
 import { clearingGrowth, cornerAwayFrom, holeAround, shadowPaint, type Corner, type Hole } from './highlight';
 import { measureInWindow, type Rect } from './measure';
 import { attachedTarget } from './targets';

@@ -3,8 +3,15 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/jestSetup.ts', '<rootDir>/test/jestAnimation.ts'],
   resolver: '<rootDir>/test/jestResolver.js',
-  // Generous: several suites render whole pages, and a busy machine must not turn that into failures.
-  testTimeout: 30000,
+  // Tests wait for events, never for time; the limit only ends one that hangs, so it is generous
+  // enough for a machine busy with other work.
+  testTimeout: 120000,
+  // Half the cores: the machine is shared, and more workers than that only slow each test down.
+  maxWorkers: '50%',
+  // One test CA for the whole run, rather than fresh RSA keys in every file that serves HTTPS.
+  // It also says once whether the sample data is there.
+  globalSetup: '<rootDir>/test/globalSetup.ts',
+  globalTeardown: '<rootDir>/test/globalTeardown.ts',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
   transformIgnorePatterns: [

@@ -1,6 +1,6 @@
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { Page, Route } from 'playwright-core';
-import { seedStore } from '../e2e/appStore.mjs';
+import * as store from '../e2e/appStore.mjs';
 import { launchBrowser, newAppContext } from '../e2e/browser.mjs';
 import * as profile from '../e2e/fixtures/homeAndFeeds/profile.mjs';
 import type { BenchRow } from './types';
@@ -105,12 +105,12 @@ function translationRoutes(requests: string[]): Record<string, (route: Route) =>
 
 async function openBrowser(page: Page, url: string) {
   await page.goto(url);
-  await seedStore(page, [
+  await store.seedStore(page, [
     ...(profile.languages() as [string, string][]),
-    ...['home', 'wv', 'read', 'article'].map((flag): [string, string] => [flag, profile.boolean(false)]),
-    ['useDictionaryInWeb', profile.boolean(false)],
-    ['wordTranslationService', profile.string('Simplytranslate')],
-    ['sentenceTranslationService', profile.string('Simplytranslate')],
+    ...['home', 'wv', 'read', 'article'].map((flag): [string, string] => [flag, store.boolean(false)]),
+    ['useDictionaryInWeb', store.boolean(false)],
+    ['wordTranslationService', store.string('Simplytranslate')],
+    ['sentenceTranslationService', store.string('Simplytranslate')],
     ...(profile.newsSites([{ site: url + pagePath, favicon: '' }]) as [string, string][]),
   ]);
   await page.addInitScript({ content: renderCounter });

@@ -7,6 +7,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
 import type { BenchRow } from './types';
+import { median } from './pageTiming';
 
 // Storage optimisation runs through the stored groups, whose models reach the UI toolkit
 // (notices, the progress overlay). Node cannot load React Native, so every module of the
@@ -58,11 +59,6 @@ const runs = 11;
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** Every call crosses a serialising boundary and the device side keeps bytes, as on the phone. */
 function deviceLikeBackend(initial = new Map<string, Buffer>()) {

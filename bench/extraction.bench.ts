@@ -9,14 +9,12 @@ import { extractFromHtml, pieceText } from '@/reading/extraction';
 import { articleTextFromRaw } from '@/reading/segmentation';
 import { hostilePageKinds } from './children/hostilePages';
 import type { BenchRow } from './types';
+import { median } from './pageTiming';
 
-const corpusDir = path.resolve(__dirname, '../../shared/corpus');
+const corpusDir = path.resolve(
+  process.env.QUINTELO_CORPUS_DIR || path.join(__dirname, '../../shared/corpus'),
+);
 const runs = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** Median wall time of `runs` runs of `task` (after one warm-up run), in milliseconds. */
 function time(task: () => void, times = runs): number {

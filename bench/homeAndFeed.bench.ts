@@ -1,7 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 import { launchBrowser, newAppContext } from '../e2e/browser.mjs';
-import { seedStore } from '../e2e/appStore.mjs';
+import { boolean, seedStore } from '../e2e/appStore.mjs';
 import * as profile from '../e2e/fixtures/homeAndFeeds/profile.mjs';
+import { median, pressUntilPainted, type Entries } from './pageTiming';
 import type { BenchRow } from './types';
 import { servedWebExport } from './webExport';
 
@@ -9,7 +10,6 @@ const runs = 11;
 const feedHost = 'feeds.example';
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
-type Entries = [string, string][];
 
 /** Main screen, no tours, `sites` news sites, the first with a feed of `entries` entries. */
 function homeProfile(sites: number, entries = 0): Entries {
@@ -20,7 +20,7 @@ function homeProfile(sites: number, entries = 0): Entries {
   }));
   return [
     ...(profile.languages() as Entries),
-    ...['home', 'wv', 'read', 'article'].map((flag): [string, string] => [flag, profile.boolean(false)]),
+    ...['home', 'wv', 'read', 'article'].map((flag): [string, string] => [flag, boolean(false)]),
     ...(profile.newsSites(records) as Entries),
   ];
 }
@@ -40,39 +40,8 @@ function feedHostRoute(route: Route) {
   return profile.answer(route, pathname.startsWith('/icons/') ? icon : picture, 'image/png');
 }
 
-// Runs in the page, as text (the bench's compiler would wrap a function in helpers the page
-// lacks). Resolves with the milliseconds from the next pointer press to the frame after the
-// first element matching `selector` is on the screen, painted.
-const paintProbe = (selector: string) => `
-  window.opened = new Promise((resolve) => {
-    let start;
-    const visible = () => {
-      const el = document.querySelector(${JSON.stringify(selector)});
-      if (!el) return false;
-      const box = el.getBoundingClientRect();
-      return box.height > 0 && box.top < window.innerHeight && el.checkVisibility({ opacityProperty: true });
-    };
-    const check = () => {
-      if (!visible()) return requestAnimationFrame(check);
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-    };
-    document.addEventListener('pointerdown', () => {
-      start = performance.now();
-      requestAnimationFrame(check);
-    }, { capture: true, once: true });
-  });
-  undefined;
-`;
-
 const homeRow = '[data-testid="home-site-list"] [data-testid="link-card-content"]';
 const feedRow = '[data-testid="feed-entry"]';
-
-/** Milliseconds from a press on `target` until the first `selector` is painted. */
-async function pressUntilPainted(page: Page, press: () => Promise<void>, selector: string): Promise<number> {
-  await page.evaluate(paintProbe(selector));
-  await press();
-  return (await page.evaluate('window.opened')) as number;
-}
 
 /** The home tab opened from the settings tab. */
 async function openHome(page: Page): Promise<number> {
@@ -102,12 +71,6 @@ async function openProfile(browser: Browser, url: string, entries: Entries): Pro
   await page.reload();
   await page.locator(homeRow).first().waitFor();
   return page;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const cases = [

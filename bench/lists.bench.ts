@@ -1,23 +1,14 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, newAppContext } from '../e2e/browser.mjs';
 import { seedStore } from '../e2e/appStore.mjs';
-import { indexedKey, type RecordList } from '@/core/indexedList';
-import { encodePreference } from '@/core/preferenceEncoding';
 import { languagesSchema } from '@/languages/schema';
 import { articleList, tourFlagsSchema } from '@/reading/schema';
 import { vocabularyList } from '@/translation/schema';
+import { encoded, median, pressUntilPainted, pushList, type Entries } from './pageTiming';
 import type { BenchRow } from './types';
 import { servedWebExport } from './webExport';
 
 const runs = 11;
-
-type Entries = [string, string][];
-
-const encoded = (value: unknown) => {
-  const text = encodePreference(value);
-  if (text === undefined) throw new Error(`cannot encode ${String(value)}`);
-  return text;
-};
 
 const words = [
   'el',
@@ -38,17 +29,6 @@ function sentence(seed: number, length: number): string {
   const picked: string[] = [];
   for (let i = 0; i < length; i++) picked.push(words[(seed * 7 + i * 5) % words.length]!);
   return picked.join(' ') + '.';
-}
-
-function pushList(entries: Entries, list: RecordList, records: Record<string, string>[]): void {
-  entries.push([list.count, encoded(records.length)]);
-  records.forEach((record, i) => {
-    const pair: Entries = [
-      [indexedKey(list.keysPrefix, i), encoded(Object.keys(record))],
-      [indexedKey(list.valuesPrefix, i), encoded(Object.values(record))],
-    ];
-    entries.push(...(list.valuesFirst ? pair.reverse() : pair));
-  });
 }
 
 /** A profile on the main screen (languages chosen, no tours) with `vocabulary` words and `articles` articles. */
@@ -83,51 +63,13 @@ function profile(vocabulary: number, articles: number): Entries {
   return entries;
 }
 
-// Runs in the page, as text: the bench's own compiler would wrap functions in helpers
-// that the page does not have. Resolves with the milliseconds from the next pointer press
-// to the frame after the first row with the test id is on the screen (laid out inside the
-// window and not hidden), then painted.
-const openingProbe = (rowTestId: string) => `
-  window.tabOpening = new Promise((resolve) => {
-    let start;
-    let done = false;
-    const shown = () => {
-      const row = document.querySelector('[data-testid="${rowTestId}"]');
-      if (!row) return false;
-      const box = row.getBoundingClientRect();
-      if (box.height <= 0 || box.top >= window.innerHeight) return false;
-      for (let el = row; el; el = el.parentElement) {
-        const style = getComputedStyle(el);
-        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
-      }
-      return true;
-    };
-    const check = () => {
-      if (done) return;
-      if (!shown()) return requestAnimationFrame(check);
-      done = true;
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-    };
-    document.addEventListener('pointerdown', () => {
-      start = performance.now();
-      requestAnimationFrame(check);
-    }, { capture: true, once: true });
-  });
-  // Not the promise itself: the bench would wait for it before pressing the tab.
-  undefined;
-`;
-
 /** Milliseconds from the press on a tab to its first row painted. */
 async function tabOpening(page: Page, tab: string, rowTestId: string): Promise<number> {
-  await page.evaluate(openingProbe(rowTestId));
-  await page.getByTestId(`tab-${tab}`).click();
-  return (await page.evaluate('window.tabOpening')) as number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return pressUntilPainted(
+    page,
+    () => page.getByTestId(`tab-${tab}`).click(),
+    `[data-testid="${rowTestId}"]`,
+  );
 }
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;

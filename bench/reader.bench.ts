@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, newAppContext } from '../e2e/browser.mjs';
 import { seedStore } from '../e2e/appStore.mjs';
 import { indexedKey } from '@/core/indexedList';
-import { encodePreference } from '@/core/preferenceEncoding';
 import { languagesSchema } from '@/languages/schema';
 import { articleList, tourFlagsSchema } from '@/reading/schema';
+import { encoded, median, pressUntilPainted, pushList, type Entries } from './pageTiming';
 import type { BenchRow } from './types';
 import { servedWebExport } from './webExport';
 
@@ -12,14 +12,6 @@ const runs = 7;
 const scrollRuns = 3;
 const wordLimit = 2000;
 const longTaskMs = 50;
-
-type Entries = [string, string][];
-
-const encoded = (value: unknown) => {
-  const text = encodePreference(value);
-  if (text === undefined) throw new Error(`cannot encode ${String(value)}`);
-  return text;
-};
 
 const vocabulary = [
   'el',
@@ -65,40 +57,14 @@ function profile(): Entries {
     [languagesSchema.target.stored.key, encoded('Spanish')],
   ];
   for (const flag of Object.values(tourFlagsSchema)) entries.push([flag.stored.key, encoded(false)]);
-  const records = [article(longTitle, 400), article(shortTitle, 40)];
-  entries.push([articleList.count, encoded(records.length)]);
-  records.forEach((record, i) => {
-    entries.push([indexedKey(articleList.keysPrefix, i), encoded(Object.keys(record))]);
-    entries.push([indexedKey(articleList.valuesPrefix, i), encoded(Object.values(record))]);
-  });
+  pushList(entries, articleList, [article(longTitle, 400), article(shortTitle, 40)]);
   return entries;
 }
 
 // Scripts run in the page as text: the bench's compiler would wrap functions in helpers the
 // page does not have.
-const words = `document.querySelectorAll('[data-testid="reader-paragraphs"] [role="link"]')`;
-
-// Milliseconds from the next pointer press to the frame after the first word of the reader
-// is on the screen, painted.
-const openingProbe = `
-  window.readerOpening = new Promise((resolve) => {
-    let start;
-    const onScreen = (word) => {
-      const box = word.getBoundingClientRect();
-      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-    };
-    const check = () => {
-      if (![...${words}].some(onScreen)) return requestAnimationFrame(check);
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-    };
-    document.addEventListener('pointerdown', () => {
-      start = performance.now();
-      requestAnimationFrame(check);
-    }, { capture: true, once: true });
-  });
-  // Not the promise itself, which the bench would wait for before the press.
-  undefined;
-`;
+const wordSelector = '[data-testid="reader-paragraphs"] [role="link"]';
+const words = `document.querySelectorAll('${wordSelector}')`;
 
 // Scrolls the paragraph list from its top towards its end, a step every frame (at most
 // MAX_STEPS steps), and gives the long main-thread tasks seen meanwhile and the most word
@@ -134,16 +100,8 @@ const scrollScriptFor = (maxSteps: number) => `
 `;
 const scrollScript = scrollScriptFor(Number.MAX_SAFE_INTEGER);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function openArticle(page: Page, title: string): Promise<number> {
-  await page.evaluate(openingProbe);
-  await page.getByText(title, { exact: true }).first().click();
-  return (await page.evaluate('window.readerOpening')) as number;
+  return pressUntilPainted(page, () => page.getByText(title, { exact: true }).first().click(), wordSelector);
 }
 
 async function backToArticles(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { launchBrowser, newAppContext } from '../e2e/browser.mjs';
-import { serveBundledPage } from '../e2e/fixtures/preferenceBackend/bundledPage.mjs';
+import { serveBundledPage } from '../e2e/fixtures/harness.mjs';
 import type { BenchRow } from './types';
 
 const runs = 7;

@@ -2,6 +2,25 @@
 // "kv", each value in the store's own encoding (see src/core/preferenceEncoding.ts).
 // Browser tests and benchmarks seed a profile through here and read back what the app stored.
 
+import { eventually } from './eventually.mjs';
+
+// The store's encoding of each kind: a kind letter and the payload.
+export const string = (value) => 's' + value;
+export const integer = (value) => 'i' + value;
+export const real = (value) => 'r' + value;
+export const boolean = (value) => (value ? 'b1' : 'b0');
+/** A string list: the items' lengths, a colon, then the items one after the other. */
+export const list = (items) => 'l' + items.map((item) => item.length).join(',') + ':' + items.join('');
+
+/** A stored string list back as its items; anything else (not stored yet, another kind) as no items. */
+export function decodeList(encoded) {
+  if (typeof encoded !== 'string' || !encoded.startsWith('l')) return [];
+  const colon = encoded.indexOf(':');
+  const lengths = colon === 1 ? [] : encoded.slice(1, colon).split(',').map(Number);
+  let at = colon + 1;
+  return lengths.map((length) => encoded.slice(at, (at += length)));
+}
+
 /** Opens the app's store on the page's origin, creating it as the app would. */
 function openStore() {
   return `new Promise((resolve, reject) => {
@@ -48,4 +67,18 @@ export async function readStore(page) {
     db.close();
     return keys.map((k, i) => [String(k), values[i]]);
   }, openStore());
+}
+
+/**
+ * The stored value of `key` once it is `expected` (the app writes behind the screen), else, after
+ * the browser tests' generous wait, the last one read, for the caller's assertion to show.
+ */
+export async function storedOnce(page, key, expected) {
+  let value;
+  try {
+    await eventually(async () => (value = new Map(await readStore(page)).get(key)) === expected, key);
+  } catch {
+    // The caller compares and reports.
+  }
+  return value;
 }

@@ -3,16 +3,11 @@
 // confirmation, and the seeded vocabulary listed newest first with one entry deleted.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { readStore, seedStore } from './appStore.mjs';
+import { integer, list, readStore, seedStore, storedOnce, string as text } from './appStore.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
 if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through `npm run test:e2e`');
-
-// The store's encoding (src/core/preferenceEncoding.ts): a kind letter and the payload.
-const text = (value) => 's' + value;
-const integer = (value) => 'i' + value;
-const list = (items) => 'l' + items.map((item) => item.length).join(',') + ':' + items.join('');
 
 const vocabulary = [
   { t: 'casa', ns: 'The house is big.', n: 'house', ts: 'La casa es grande.' },
@@ -49,17 +44,6 @@ async function simplyTranslate(route) {
     headers: { ...cors, 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify({ 'translated-text': translated(form.get('text') ?? '') }),
   });
-}
-
-/** The stored value of `key` once it is `expected` (the app writes behind the screen), else the last one read. */
-async function storedOnce(page, key, expected) {
-  let value;
-  for (let tries = 0; tries < 50; tries++) {
-    value = new Map(await readStore(page)).get(key);
-    if (value === expected) break;
-    await page.waitForTimeout(100);
-  }
-  return value;
 }
 
 /** Holds the press long enough for a long press, in the middle of the element. */
@@ -126,7 +110,7 @@ describe('articles and vocabulary tabs', () => {
     assert.equal(await page.getByText('Add a Title').count(), 0);
 
     const card = page.getByTestId('article-row').filter({ hasText: 'El puente nuevo' });
-    await card.waitFor({ timeout: 20000 });
+    await card.waitFor();
     await page.getByText('successfully added').waitFor();
     assert.match(await card.innerText(), /15 Words, 0\.10 minutes reading time/);
     assert.equal(await page.getByTestId('article-input').inputValue(), '');

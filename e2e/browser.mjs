@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { waitLimitMs } from './eventually.mjs';
 
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -36,6 +37,8 @@ export async function launchBrowser() {
 /** A fresh context (empty storage) whose requests to outside hosts are answered locally or refused. */
 export async function newAppContext(browser, { routes = {} } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // Every wait and action of a page ends on its event; the limit only ends a test that hangs.
+  context.setDefaultTimeout(waitLimitMs);
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
     async (route) => {

@@ -11,7 +11,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { readStore, seedStore } from './appStore.mjs';
+import { decodeList, list, readStore, seedStore, string as text } from './appStore.mjs';
+import { eventually } from './eventually.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
@@ -52,34 +53,10 @@ async function serveAppWithPages() {
   };
 }
 
-// The store's encoding (src/core/preferenceEncoding.ts): a kind letter and the payload.
-const text = (value) => 's' + value;
-const list = (items) => 'l' + items.map((item) => item.length).join(',') + ':' + items.join('');
-
-function decodeList(encoded) {
-  if (!encoded?.startsWith('l')) return [];
-  const colon = encoded.indexOf(':');
-  const lengths = encoded.slice(1, colon).split(',').filter(Boolean).map(Number);
-  const items = [];
-  let at = colon + 1;
-  for (const length of lengths) items.push(encoded.slice(at, (at += length)));
-  return items;
-}
-
 const numbers = (encoded) => (encoded ? encoded.slice(1).split(',').filter(Boolean).map(Number) : []);
 
 async function stored(page) {
   return Object.fromEntries(await readStore(page));
-}
-
-async function waitFor(check, what, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const simplyHosts = ['simplytranslate.org', 'st.privacydev.net', 'translate.northboot.xyz'];
@@ -163,12 +140,12 @@ describe('in-app browser', () => {
 
   it('opens a site from the home tab, shows its address and keeps it in the history', async () => {
     await page.getByText(newsUrl, { exact: true }).click();
-    await waitFor(
+    await eventually(
       async () => (await page.getByTestId('browser-address').inputValue()) === newsUrl,
       'the address',
     );
     await mainFrame(page).locator('#word').waitFor();
-    await waitFor(
+    await eventually(
       async () => decodeList((await stored(page)).last15Urls).includes(newsUrl),
       'the history entry',
     );
@@ -195,9 +172,9 @@ describe('in-app browser', () => {
     const box = await page.getByTestId('browser-main-view').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 1300);
-    await waitFor(async () => (await frameScrollY(mainFrame(page))) > 1000, 'the scroll');
+    await eventually(async () => (await frameScrollY(mainFrame(page))) > 1000, 'the scroll');
     const y = await frameScrollY(mainFrame(page));
-    await waitFor(
+    await eventually(
       async () => {
         const s = await stored(page);
         return decodeList(s.bookmarks)[0] === newsUrl && numbers(s.bookmarksScrollY)[0] === y;
@@ -209,16 +186,16 @@ describe('in-app browser', () => {
     await press(page, 'Leave browser');
     await page.getByTestId('tab-bookmarks').click();
     await page.getByText('Die Stadt baut eine neue Brücke').click();
-    await waitFor(
+    await eventually(
       async () => (await page.getByTestId('browser-address').inputValue()) === newsUrl,
       'the page',
     );
-    await waitFor(async () => (await frameScrollY(mainFrame(page))) === y, 'the restored position');
+    await eventually(async () => (await frameScrollY(mainFrame(page))) === y, 'the restored position');
   });
 
   it('shows the proxied page under the main view and follows its scrolling once it rests', async () => {
     await page.getByRole('switch', { name: 'Split view' }).click();
-    await waitFor(() => proxied.length > 0, 'the proxy request');
+    await eventually(() => proxied.length > 0, 'the proxy request');
     assert.equal(
       proxied[0],
       `https://127-0-0-1.translate.goog${pagePrefix}news.html?_x_tr_sl=auto&_x_tr_tl=en&_x_tr_hl=en&_x_tr_hist=true`,
@@ -232,18 +209,18 @@ describe('in-app browser', () => {
     const box = await page.getByTestId('browser-main-view').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -600);
-    await waitFor(async () => (await frameScrollY(mainFrame(page))) < mainBefore, 'the scroll');
+    await eventually(async () => (await frameScrollY(mainFrame(page))) < mainBefore, 'the scroll');
     // The translated view does not move while the main view has not rested.
     assert.equal(await frameScrollY(translatedFrame(page)), translatedBefore);
     let mainAfter;
-    await waitFor(async () => {
+    await eventually(async () => {
       const y = await frameScrollY(mainFrame(page));
       const still = y === mainAfter;
       mainAfter = y;
       return still;
     }, 'the main view to come to rest');
     const moved = mainAfter - mainBefore;
-    await waitFor(
+    await eventually(
       async () => (await frameScrollY(translatedFrame(page))) - translatedBefore === moved,
       `the translated view to move by ${moved}`,
     );
@@ -251,7 +228,7 @@ describe('in-app browser', () => {
 
   it('saves the page as an article', async () => {
     await press(page, 'Save as article');
-    await page.getByText('successfully added').waitFor({ timeout: 20000 });
+    await page.getByText('successfully added').waitFor();
     const s = await stored(page);
     assert.equal(s.newsUrlLength, 'i1');
     const record = Object.fromEntries(
@@ -276,7 +253,7 @@ describe('in-app browser', () => {
 
     await field.fill(hostileUrl);
     await field.press('Enter');
-    await waitFor(
+    await eventually(
       async () => (await page.getByTestId('browser-address').inputValue()) === hostileUrl,
       'the hostile page',
     );
@@ -326,12 +303,12 @@ describe('in-app browser', () => {
     await field.press('Enter');
     await mainFrame(page).locator('#next').waitFor();
     await page.reload();
-    await waitFor(
+    await eventually(
       async () => (await page.getByTestId('browser-address').inputValue()) === newsUrl,
       'the page again',
     );
     await mainFrame(page).locator('#next').click();
-    await waitFor(
+    await eventually(
       async () => (await page.getByTestId('browser-address').inputValue()).endsWith('/translated.html'),
       'the followed link',
     );

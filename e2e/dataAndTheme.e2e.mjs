@@ -5,16 +5,14 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { readStore, seedStore } from './appStore.mjs';
+import { integer, list, readStore, seedStore, storedOnce, string as text } from './appStore.mjs';
+import { eventually } from './eventually.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
 if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through `npm run test:e2e`');
 
 // The store's encoding (src/core/preferenceEncoding.ts): a kind letter and the payload.
-const text = (value) => 's' + value;
-const integer = (value) => 'i' + value;
-const list = (items) => 'l' + items.map((item) => item.length).join(',') + ':' + items.join('');
 
 const sites = [
   { site: 'https://www.uno.example', favicon: '' },
@@ -37,17 +35,6 @@ function profile() {
     entries.push(['newsSitesValues' + i, list(Object.values(record))]);
   });
   return entries;
-}
-
-/** The stored value of `key` once it is `expected` (the app writes behind the screen), else the last one read. */
-async function storedOnce(page, key, expected) {
-  let value;
-  for (let tries = 0; tries < 50; tries++) {
-    value = new Map(await readStore(page)).get(key);
-    if (value === expected) break;
-    await page.waitForTimeout(100);
-  }
-  return value;
 }
 
 /** The colour an element is drawn on: its own background, or the nearest one behind it. */
@@ -160,15 +147,10 @@ describe('appearance, storage and data files', () => {
     // The ticks stay on the page after the deletion.
     assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 2);
 
-    let stored = new Map(await readStore(page));
-    for (
-      let tries = 0;
-      tries < 50 && (stored.has('newsSitesLength') || stored.has('newsUrlLength'));
-      tries++
-    ) {
-      await page.waitForTimeout(100);
-      stored = new Map(await readStore(page));
-    }
+    const stored = await eventually(async () => {
+      const now = new Map(await readStore(page));
+      return !now.has('newsSitesLength') && !now.has('newsUrlLength') && now;
+    }, 'the lists deleted from the store');
     assert.equal(stored.has('newsSitesLength'), false);
     assert.equal(stored.has('newsUrlLength'), false);
     assert.equal(stored.get('native-language'), text('English'));

@@ -3,7 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { readStore, seedStore } from './appStore.mjs';
+import { boolean, decodeList, readStore, seedStore } from './appStore.mjs';
+import { eventually } from './eventually.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 import * as profile from './fixtures/homeAndFeeds/profile.mjs';
 
@@ -11,15 +12,11 @@ const baseUrl = process.env.E2E_BASE_URL;
 if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through `npm run test:e2e`');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const corpusFeed = path.resolve(
-  here,
-  '..',
-  '..',
-  'shared',
-  'corpus',
-  'feeds',
-  'rss20-media-content-guardian.xml',
+// The sample data beside the repository, or where QUINTELO_CORPUS_DIR points (as for Jest).
+const corpusDir = path.resolve(
+  process.env.QUINTELO_CORPUS_DIR || path.join(here, '..', '..', 'shared', 'corpus'),
 );
+const corpusFeed = path.join(corpusDir, 'feeds', 'rss20-media-content-guardian.xml');
 
 const site = 'https://daily.example/';
 const siteIcon = 'https://daily.example/icon.png';
@@ -62,15 +59,7 @@ async function openApp(browser, entries) {
 /** What the app stored under a key, as a string list. */
 async function storedList(page, key) {
   const entries = new Map(await readStore(page));
-  return profile.decodeList(entries.get(key));
-}
-
-async function eventually(check, what) {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
+  return decodeList(entries.get(key));
 }
 
 async function longPress(page, locator) {
@@ -104,6 +93,60 @@ describe('home tab, feeds and bookmarks in the browser', () => {
     await page.getByText('daily.example').waitFor();
     await page.waitForTimeout(1500);
     assert.equal(await page.getByText(fieldRowStep).count(), 0);
+    await context.close();
+  });
+
+  it("keeps the browser tour's SKIP clear of what each step highlights", async () => {
+    const { context, page } = await openApp(browser, [
+      ...profile.homeTour(false),
+      ['wv', boolean(true)],
+      ...profile.newsSites([{ site, favicon: siteIcon }]),
+    ]);
+    await page.getByText('daily.example', { exact: true }).click();
+    const highlight = page.getByTestId('tourHighlight');
+    const steps = [
+      ['Long tap on text to translate', page.getByTestId('browser-progress-area')],
+      ['Add site to saved news sites', page.getByRole('button', { name: 'Add site to news sites' })],
+    ];
+    for (const [i, [text, target]] of steps.entries()) {
+      await page.getByText(text).waitFor();
+      // The highlight is on the step's element once the element's centre lies in it.
+      const centre = await target
+        .boundingBox()
+        .then((b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 }));
+      const box = await eventually(
+        async () => {
+          const b = await highlight.boundingBox();
+          const inside =
+            b &&
+            centre.x >= b.x &&
+            centre.x <= b.x + b.width &&
+            centre.y >= b.y &&
+            centre.y <= b.y + b.height;
+          return inside && b;
+        },
+        `the highlight on step ${i + 1}`,
+      );
+      const skip = await page.getByRole('button', { name: 'SKIP' }).boundingBox();
+      const apart =
+        skip.x + skip.width <= box.x ||
+        box.x + box.width <= skip.x ||
+        skip.y + skip.height <= box.y ||
+        box.y + box.height <= skip.y;
+      assert.ok(
+        apart,
+        `SKIP ${JSON.stringify(skip)} on the highlight ${JSON.stringify(box)} in step ${i + 1}`,
+      );
+      if (i + 1 < steps.length) {
+        // A tap counts once the highlight has settled, when the step's text is fully shown.
+        await eventually(
+          async () =>
+            (await page.getByTestId('tourContent').evaluate((n) => getComputedStyle(n).opacity)) === '1',
+          'the step settled',
+        );
+        await highlight.click();
+      }
+    }
     await context.close();
   });
 
@@ -143,7 +186,7 @@ describe('home tab, feeds and bookmarks in the browser', () => {
 
   it(
     'lists the entries of a saved news feed with their pictures',
-    { skip: !existsSync(corpusFeed) && 'the sample feeds are not here' },
+    { skip: !existsSync(corpusFeed) && `sample data not found at ${corpusDir}` },
     async () => {
       const guardian = 'https://www.theguardian.com/us';
       const { context, page } = await openApp(browser, [

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser, newAppContext } from './browser.mjs';
-import { serveBundledPage } from './fixtures/preferenceBackend/bundledPage.mjs';
+import { serveBundledPage } from './fixtures/harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const served = await serveBundledPage(path.join(here, 'fixtures/preferenceBackend/harness.ts'));

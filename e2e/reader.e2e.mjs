@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { readStore, seedStore } from './appStore.mjs';
+import { boolean, decodeList, readStore, seedStore, string as str } from './appStore.mjs';
+import { eventually } from './eventually.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
 if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through `npm run test:e2e`');
 
-// The store's encoding (src/core/preferenceEncoding.ts) of the few kinds used here.
-const str = (text) => 's' + text;
-const no = 'b0';
-
-/** A stored string list back as its items. */
-function decodeList(encoded) {
-  const colon = encoded.indexOf(':');
-  const lengths = colon === 1 ? [] : encoded.slice(1, colon).split(',').map(Number);
-  let at = colon + 1;
-  return lengths.map((length) => encoded.slice(at, (at += length)));
-}
+const no = boolean(false);
 
 const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
 
@@ -119,14 +110,15 @@ describe('reading a saved article in the browser', () => {
     await page.getByTestId('article-add-text').click();
     await page.getByTestId('title-input').fill(title);
     await page.getByRole('button', { name: 'Got it' }).click();
-    await page.getByText(title, { exact: true }).first().waitFor({ timeout: 20_000 });
+    await page.getByText(title, { exact: true }).first().waitFor();
+    await eventually(async () => (await storedArticle(page)).translation, 'the stored article');
     assert.match((await storedArticle(page)).translation, /Sentence 1 sobre/);
 
     // Tap a word: its translation shows in the bar, and the vocabulary lists it.
     await openArticle(page);
     await page.getByRole('link', { name: 'roja', exact: true }).first().click();
     const bar = page.getByTestId('reader-translation-bar');
-    await bar.waitFor({ timeout: 15_000 });
+    await bar.waitFor();
     assert.equal(await bar.innerText(), 'EN-roja');
 
     // A long press opens the dictionary sheet for the word, and leaves the bar alone.
@@ -159,11 +151,7 @@ describe('reading a saved article in the browser', () => {
       await page.mouse.wheel(0, 150);
       await page.waitForTimeout(80);
     }
-    let p = 0;
-    for (let tries = 0; tries < 50 && p === 0; tries++) {
-      await page.waitForTimeout(100);
-      p = Number((await storedArticle(page)).p);
-    }
+    const p = await eventually(async () => Number((await storedArticle(page)).p), 'a stored position');
     assert.ok(p > 2, `stored position ${p}`);
     const atTop = await topParagraph(page);
     assert.ok(Math.abs(atTop - p) <= 1, `paragraph ${atTop} at the top, stored ${p}`);
@@ -172,17 +160,18 @@ describe('reading a saved article in the browser', () => {
     await page.reload();
     await openArticlesTab(page);
     await openArticle(page);
-    await page.waitForTimeout(700);
-    assert.equal(await topParagraph(page), p);
+    await eventually(async () => (await topParagraph(page)) === p, `paragraph ${p} at the top`);
     assert.equal(Number((await storedArticle(page)).p), p, 'opening moves nothing');
 
     // Exit at the end credits the reading time.
     for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400);
     await page.getByRole('button', { name: 'Exit', exact: true }).click();
     await page.getByTestId('tab-page-Articles').waitFor();
-    await page.waitForTimeout(300);
-    const afterExit = await stored(page);
     const words = (await storedArticle(page)).text.split(/[ \n\r\t]+/).filter(Boolean).length;
+    const afterExit = await eventually(async () => {
+      const now = await stored(page);
+      return now.sumReadingTime !== undefined && now.statsVal !== undefined && now;
+    }, 'the reading time stored');
     assert.equal(afterExit.sumReadingTime, 'r' + (words / 200) * 1.3);
     assert.deepEqual(decodeList(afterExit.statsKeys).slice(0, 2), ['last', '0']);
     assert.equal(Number(decodeList(afterExit.statsVal)[1]), (words / 200) * 1.3);

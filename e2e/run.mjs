@@ -24,8 +24,13 @@ const only = process.argv.slice(2);
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.e2e.mjs') && (only.length === 0 || only.some((word) => f.includes(word))))
   .map((f) => path.join(here, f));
+if (files.length === 0) {
+  console.error(`No browser test file matches ${only.join(', ')}`);
+  process.exit(1);
+}
 // Asynchronous on purpose: the server lives in this process and must keep answering.
 const status = await new Promise((resolve) => {
+  // One file at a time: each drives its own Chromium, and the machine may be shared.
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     cwd: root,
     stdio: 'inherit',

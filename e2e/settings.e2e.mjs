@@ -4,17 +4,11 @@
 // week, and the licences list opens a package's text.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { readStore, seedStore } from './appStore.mjs';
+import { integer, list, readStore, real, seedStore, string as text } from './appStore.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
 if (!baseUrl) throw new Error('E2E_BASE_URL is not set: run through `npm run test:e2e`');
-
-// The store's encoding (src/core/preferenceEncoding.ts): a kind letter and the payload.
-const text = (value) => 's' + value;
-const integer = (value) => 'i' + value;
-const real = (value) => 'r' + value;
-const list = (items) => 'l' + items.map((item) => item.length).join(',') + ':' + items.join('');
 
 const two = (n) => String(n).padStart(2, '0');
 function midnightText(daysBefore = 0) {

@@ -1,16 +1,10 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { corpusDir, hasCorpus } from './corpusDir';
 
-/** The shared sample data lives beside the repository, never inside it. */
-export const corpusDir = path.resolve(__dirname, '..', '..', 'shared', 'corpus');
+export { corpusDir, corpusDirVariable, hasCorpus } from './corpusDir';
 
-export const hasCorpus = existsSync(corpusDir);
-
-if (!hasCorpus) {
-  console.warn(`Sample data not found at ${corpusDir}: tests that need it are skipped.`);
-}
-
-/** `describe` when the sample data is present, else a skipped block (with the warning above). */
+/** `describe` when the sample data is present, else a skipped block (test/globalSetup.ts says so once). */
 export const describeWithCorpus: jest.Describe = hasCorpus ? describe : describe.skip;
 
 export function corpusFile(...parts: string[]): Buffer {

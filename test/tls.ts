@@ -1,4 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import https from 'node:https';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -28,9 +29,24 @@ function rsaPair(): { publicKey: forge.pki.PublicKey; privateKey: forge.pki.rsa.
 
 let cached: TestCa | undefined;
 
-/** A throw-away certificate authority made at test time (cached per test file). */
+// Where the test run's one CA is kept (test/globalSetup.ts makes it before the first test file):
+// making RSA keys costs seconds of CPU, too much to repeat in every file on a busy machine.
+export const testCaFileVariable = 'QUINTELO_TEST_CA_FILE';
+
+/** A throw-away certificate authority made at test time: one per test run, else one per test file. */
 export function makeTestCa(): TestCa {
   if (cached) return cached;
+  const shared = process.env[testCaFileVariable];
+  if (shared && existsSync(shared)) {
+    cached = JSON.parse(readFileSync(shared, 'utf8')) as TestCa;
+    return cached;
+  }
+  cached = newTestCa();
+  return cached;
+}
+
+/** A fresh CA and a certificate for 127.0.0.1 and localhost that it signed. */
+export function newTestCa(): TestCa {
   const now = new Date();
   const later = new Date(now.getTime() + 24 * 3600 * 1000);
   const before = new Date(now.getTime() - 3600 * 1000);
@@ -73,12 +89,11 @@ export function makeTestCa(): TestCa {
   ]);
   cert.sign(ca.privateKey, forge.md.sha256.create());
 
-  cached = {
+  return {
     caPem: forge.pki.certificateToPem(caCert),
     certPem: forge.pki.certificateToPem(cert),
     keyPem: leaf.keyPem,
   };
-  return cached;
 }
 
 export type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void | Promise<void>;

@@ -12,7 +12,7 @@ import {
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { Image } from 'expo-image';
 import { SvgUri } from 'react-native-svg';
-import { useAppColors } from '@/core/appTheme';
+import { fixedColors, useAppColors } from '@/core/appTheme';
 import { copyLinkAction, CopyLinkSwipeAction } from '@/common/CopyLinkSwipeAction';
 import { AppIcon, icons } from '@/common/icons';
 import { keyboardPressProps } from '@/common/keyboardPress';
@@ -223,14 +223,14 @@ const styles = StyleSheet.create({
   margin: { marginLeft: 5, marginRight: 5, marginTop: 1, marginBottom: 0 },
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 0.2, padding: 8 },
   content: { flex: 1, marginRight: 10 },
-  contentLine: { borderRightWidth: 0.3, borderRightColor: '#FFFFFF' },
+  contentLine: { borderRightWidth: 0.3, borderRightColor: fixedColors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, padding: 8 },
   actionBox: { borderRadius: 8, padding: 8, alignSelf: 'center' },
   iconBox: { width: iconSize, height: iconSize },
   iconCover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   disc: { borderRadius: iconSize / 2, overflow: 'hidden' },
-  discLoaded: { backgroundColor: '#FFFFFF' },
+  discLoaded: { backgroundColor: fixedColors.white },
   discImage: { width: iconSize, height: iconSize },
   hidden: { opacity: 0 },
 });

@@ -1,14 +1,14 @@
 import { useContext, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { argbToCss, useAppColors } from '@/core/appTheme';
+import { fixedColors, useAppColors } from '@/core/appTheme';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
 
 export type NoticeKind = 'success' | 'error';
 
-const noticeIcons: Record<NoticeKind, { code: IconCode; color: number }> = {
-  success: { code: icons.check, color: 0xff4caf50 },
-  error: { code: icons.error, color: 0xfff44336 },
+const noticeIcons: Record<NoticeKind, { code: IconCode; color: string }> = {
+  success: { code: icons.check, color: fixedColors.green },
+  error: { code: icons.error, color: fixedColors.red },
 };
 
 export interface NoticeContentProps {
@@ -48,7 +48,7 @@ export function NoticeContent({ kind, text }: NoticeContentProps): ReactElement 
           },
         ]}
       >
-        <AppIcon code={icon.code} color={argbToCss(icon.color)} />
+        <AppIcon code={icon.code} color={icon.color} />
         <Text style={[styles.text, { color: colors.onSurface }]}>{text}</Text>
       </View>
     </View>

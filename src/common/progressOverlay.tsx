@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { withOpacity } from '@/core/appTheme';
+import { fixedColors, withOpacity } from '@/core/appTheme';
 import { defaultSeedColor } from '@/core/seedColor';
 import { StateCell } from '@/core/changeNotifier';
 import { useCellValue } from '@/core/modelProvider';
@@ -74,8 +74,8 @@ export function dismissProgress(): void {
 export function ProgressOverlayHost(): ReactElement | null {
   const { style, status } = useCellValue(overlay);
   if (status === null) return null;
-  const foreground = style.dark ? '#FFFFFF' : '#000000';
-  const background = style.dark ? '#000000' : '#FFFFFF';
+  const foreground = style.dark ? fixedColors.white : fixedColors.black;
+  const background = style.dark ? fixedColors.black : fixedColors.white;
   const mask = (
     <View style={styles.box}>
       <View style={[styles.panel, { backgroundColor: background, borderRadius: style.cornerRadius }]}>

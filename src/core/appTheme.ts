@@ -52,6 +52,17 @@ export function withOpacity(argb: number, opacity: number): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${opacity})`;
 }
 
+/**
+ * Colours that stay the same in every scheme and brightness: the error and success marks, and
+ * the white and black of lines, icon discs and the progress panel.
+ */
+export const fixedColors = {
+  red: argbToCss(0xfff44336),
+  green: argbToCss(0xff4caf50),
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
 const roles: (keyof AppColors)[] = [
   'primary',
   'onPrimary',

@@ -1,3 +1,5 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
 /**
  * The app's named routes and what each is opened with. Route parameters stay small and
  * serialisable (the browser preview writes them into the address): a page that shows a
@@ -35,3 +37,9 @@ export type RouteName = keyof RootStackParamList;
 export type PlainRouteName = {
   [K in RouteName]: RootStackParamList[K] extends undefined ? K : never;
 }[RouteName];
+
+/** What every page navigates with: the app's one stack. */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The props the stack hands the page of route `R`. */
+export type PageProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

@@ -9,6 +9,7 @@ import { resetInstanceListsForTests, setInstanceLists } from '@/translation/inst
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { resetAppState } from '../../test/appState';
+import { eventually } from '../../test/eventually';
 import { clearOverlays, noticesOnScreen, renderOverlays, shownNotices } from '../../test/overlays';
 import { startPageServer, type PageServer } from '../../test/pageServer';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
@@ -44,8 +45,6 @@ beforeAll(async () => {
   [pages, simply, lingva] = await Promise.all([
     startPageServer({
       '/news/bridge': { body: storyHtml('Bridge news') },
-      '/news/late': { body: storyHtml('Late'), delayMs: 400 },
-      '/news/later': { body: storyHtml('Later'), delayMs: 200 },
     }),
     startSimplyTranslate(),
     startLingva(),
@@ -172,8 +171,24 @@ it('stores nothing and gives the error, shown for 5 s, when the text translation
 });
 
 it('lets several adds run at once, each storing its own record when it finishes', async () => {
+  // The pages answer in another order than they were asked for: each once the one before is stored.
+  const held = (title: string) => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    return { answer: { type: 'text/html; charset=utf-8', body: storyHtml(title), gate }, open };
+  };
+  const [late, later] = [held('Late'), held('Later')];
+  pages.serve('/news/late', late.answer);
+  pages.serve('/news/later', later.answer);
   const urls = ['/news/late', '/news/bridge', '/news/later'].map((p) => pages.at(p));
-  await act(() => Promise.all(urls.map((url) => model.addArticle(url, context()))));
+  await act(async () => {
+    const adds = Promise.all(urls.map((url) => model.addArticle(url, context())));
+    await eventually(() => saved().length === 1, 'the first article stored');
+    later.open();
+    await eventually(() => saved().length === 2, 'the second article stored');
+    late.open();
+    await adds;
+  });
 
   expect(saved().map((r) => [r.url, r.title])).toEqual([
     [urls[1], 'Bridge news'],

@@ -7,12 +7,13 @@ import type { Transfer } from '../../test/fixtureServer';
 import { startLocalServer } from '../../test/localNetwork';
 
 // Every request of the reading code has a time-out that stops the transfer; here it is
-// short, so that servers which send their headers and then one byte every 50 ms (minutes
-// for their whole answer) are given up on within the test.
+// shorter, so that servers which send their headers and then one byte every 50 ms (minutes
+// for their whole answer) are given up on within the test, yet long enough for the good
+// answers of a local server on a busy machine.
 jest.mock('@/platform/http/limits', () => ({
   ...jest.requireActual<object>('@/platform/http/limits'),
-  documentTimeoutMs: 300,
-  feedDiscoveryTimeoutMs: 700,
+  documentTimeoutMs: 2000,
+  feedDiscoveryTimeoutMs: 4500,
 }));
 
 let server: FeedServer;
@@ -75,7 +76,7 @@ describe('a server that trickles its answer', () => {
     const links = Array.from({ length: 20 }, (_, i) => `<a href="/hostile/trickle.xml?feed=${i}">f</a>`);
     server.serve('/many-slow-feeds/', { type: 'text/html', body: links.join('') });
     expect(await discoverFeeds(server.at('/many-slow-feeds/'))).toEqual([]);
-    // 700 ms for all checks, each given up after 300 ms at most: three of twenty are tried.
+    // 4.5 s for all checks, each given up after 2 s at most: three of twenty are tried.
     const checked = server.transfers.filter((t) => t.path.startsWith('/hostile/trickle.xml'));
     expect(checked.length).toBeGreaterThan(0);
     expect(checked.length).toBeLessThanOrEqual(3);

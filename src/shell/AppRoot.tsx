@@ -14,7 +14,7 @@ import type { RouteName, RootStackParamList } from '@/core/routes';
 import { ConfirmDialogHost } from '@/common/confirm';
 import { ProgressOverlayHost } from '@/common/progressOverlay';
 import { activateWithSpace } from '@/common/spaceActivation';
-import { TourOverlayHost } from '@/platform/tourOverlay';
+import { TourOverlayHost } from '@/common/tourOverlay';
 import { BrowserPage } from '@/reading/screens/BrowserPage';
 import { FeedPage } from '@/reading/screens/FeedPage';
 import { FeedUrlPage } from '@/reading/screens/FeedUrlPage';

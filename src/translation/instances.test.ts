@@ -135,7 +135,11 @@ describe('refreshWorkingInstances', () => {
       { json: { workingInstance: { simply: ['a.org'], lingva: [7] } } },
       /^Error: .*lingva/,
     ],
-    ['a cut connection', { drop: true }, /^Error: ./],
+    [
+      'a cut connection',
+      { drop: true },
+      /^Instance list unavailable, translating with the built-in instances: ./,
+    ],
   ])('keeps both lists on %s and logs why', async (_name, fault, line) => {
     list.fail(fault);
     await expect(refreshWorkingInstances()).resolves.toBe(false);
@@ -167,7 +171,7 @@ describe('refreshWorkingInstances', () => {
     list.fail({ json: { workingInstance: { simply: ['s1.org'], lingva: ['l1.org'] }, padding } });
     await expect(refreshWorkingInstances()).resolves.toBe(false);
     expect(simplyInstances).toEqual(builtInSimplyInstances);
-    expect(log.lines[0]).toMatch(/^Error: .*exceeds/);
+    expect(log.lines[0]).toMatch(/^Instance list unavailable, .*exceeds/);
   });
 
   it('keeps a list that the answer gives empty', async () => {
@@ -180,6 +184,9 @@ describe('refreshWorkingInstances', () => {
   it('logs a failed connection and never throws', async () => {
     setInstanceLists(builtInSimplyInstances, builtInLingvaInstances, '127.0.0.1:1');
     await expect(refreshWorkingInstances()).resolves.toBe(false);
-    expect(log.lines[0]).toMatch(/^Error: .*127\.0\.0\.1:1/);
+    // Said once, and as what it means: the built-in instances carry on.
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^Instance list unavailable, .*127\.0\.0\.1:1.*Expected offline/),
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import isIP from 'validator/lib/isIP';
-import { request } from '@/platform/http';
+import { HttpRequestError, request } from '@/platform/http';
 import { decodeBytes } from '@/platform/http/decode';
 import { documentTimeoutMs, instanceListByteLimit, maxInstanceHosts } from '@/platform/http/limits';
 import { isPortNumber } from '@/platform/http/urls';
@@ -129,7 +129,14 @@ export async function refreshWorkingInstances(): Promise<boolean> {
     if (lingva.length > 0) lingvaInstances.splice(0, lingvaInstances.length, ...lingva);
     return simply.length > 0 && lingva.length > 0;
   } catch (e) {
-    debugLog(`Error: ${errorText(e)}`);
+    // Not reaching the service is the usual case offline and in the browser preview, so the
+    // line says what it means instead of reading like a fault of the app.
+    debugLog(
+      e instanceof HttpRequestError
+        ? `Instance list unavailable, translating with the built-in instances: ${errorText(e)}. ` +
+            'Expected offline, and in the browser preview, where the service allows no cross-origin requests.'
+        : `Error: ${errorText(e)}`,
+    );
     return false;
   }
 }

@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useAppColors } from '@/core/appTheme';
+import type { AppNavigation } from '@/core/routes';
 import { AppIcon, icons } from '@/common/icons';
 import { ForwardButton } from '@/languages/screens/LanguagePages';
-import { openInPlace, type AppNavigation } from '@/languages/screens/openInPlace';
+import { openInPlace } from '@/languages/screens/openInPlace';
 
 /** First page of a first run: the alphabet notice. */
 export function LanguageInfoPage() {

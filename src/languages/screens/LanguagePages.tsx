@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { useAppColors } from '@/core/appTheme';
 import { filterLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
-import type { PlainRouteName } from '@/core/routes';
+import type { AppNavigation, PlainRouteName } from '@/core/routes';
 import { AppIcon, icons } from '@/common/icons';
-import { openInPlace, type AppNavigation } from '@/languages/screens/openInPlace';
+import { openInPlace } from '@/languages/screens/openInPlace';
 
 export function ForwardButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
   const colors = useAppColors();

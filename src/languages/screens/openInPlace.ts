@@ -1,7 +1,4 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { PlainRouteName, RootStackParamList } from '@/core/routes';
-
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+import type { AppNavigation, PlainRouteName } from '@/core/routes';
 
 /** Closes the current page and opens `route` in its place, so pages never stack. */
 export function openInPlace(navigation: AppNavigation, route: PlainRouteName): void {

@@ -1,7 +1,4 @@
-import type { PlainRouteName } from '@/core/routes';
-import type { AppNavigation } from '@/languages/screens/openInPlace';
-
-export type { AppNavigation } from '@/languages/screens/openInPlace';
+import type { AppNavigation, PlainRouteName } from '@/core/routes';
 
 /**
  * Closes the current page and opens `route` in its place, as on the phone, but in a new browser history

@@ -53,7 +53,7 @@ const trickleBytes = 10_000;
 let server: TestServer;
 let plain: TestServer;
 let seen: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }[];
-let trickled: { sent: number; aborted: boolean } | undefined;
+let trickled: { sent: number; aborted: boolean; closed: Promise<void> } | undefined;
 
 function route(req: IncomingMessage, res: ServerResponse, body: Buffer) {
   seen.push({ method: req.method, url: req.url, headers: req.headers, body: body.toString('utf8') });
@@ -84,9 +84,13 @@ function route(req: IncomingMessage, res: ServerResponse, body: Buffer) {
     res.end();
   } else if (path === '/trickle') {
     // Headers at once, then one byte every 20 ms until the client goes away.
-    const state = { sent: 0, aborted: false };
+    let closed = () => {};
+    const state = { sent: 0, aborted: false, closed: new Promise<void>((resolve) => (closed = resolve)) };
     trickled = state;
-    res.on('close', () => (state.aborted = state.sent < trickleBytes));
+    res.on('close', () => {
+      state.aborted = state.sent < trickleBytes;
+      closed();
+    });
     res.writeHead(200, { 'content-type': 'text/plain' });
     const tick = () => {
       if (res.destroyed || state.sent >= trickleBytes) return void res.end();
@@ -225,7 +229,7 @@ describe.each(transports)('request through %s', (_name, transport) => {
     await expect(failure).rejects.toBeInstanceOf(HttpTimeoutError);
     await expect(failure).rejects.toMatchObject({ url: `${server.url}/trickle` });
     // The server sees the connection go away, long before its answer is complete.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await trickled!.closed;
     expect(trickled).toMatchObject({ aborted: true });
     expect(trickled!.sent).toBeLessThan(trickleBytes / 2);
   });

@@ -10,7 +10,7 @@ import { readPreference, preferencesIdle, resetPreferenceStoreForTests } from '@
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
-import { isTourTargetAttached, shownTours } from '@/platform/tourOverlay/testDouble';
+import { isTourTargetAttached, shownTours } from '@/common/tourOverlay/testDouble';
 import { exportArticles, importArticles } from '@/data/transfer';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
@@ -23,6 +23,7 @@ import { settingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
 import { resetAppState } from '../../../test/appState';
+import { waitLimitMs } from '../../../test/eventually';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
 import { rec } from '../../../test/records';
 import { makeTestCa } from '../../../test/tls';
@@ -35,7 +36,7 @@ import {
 const articleAdded = { kind: 'articleAdded', id: recordEntry(new Map()).id } as const;
 
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testDouble'));
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 jest.mock('@/data/transfer', () => ({
   exportArticles: jest.fn(() => Promise.resolve()),
   importArticles: jest.fn(() => Promise.resolve()),
@@ -138,7 +139,7 @@ describe('adding an article', () => {
     expect(screen.queryByText('Add a Title')).toBeNull();
     expect(screen.getByTestId('article-input').props.value).toBe('');
 
-    await screen.findByText('Mi primer día en Madrid', {}, { timeout: 10000 });
+    await screen.findByText('Mi primer día en Madrid', {}, { timeout: waitLimitMs });
     const saved = Object.fromEntries(articlesState.get()[0]!.record);
     expect(saved).toEqual({
       url: 'Manually added',

@@ -1,10 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAppColors } from '@/core/appTheme';
 import { useModelSelector, useReadModel } from '@/core/modelProvider';
-import type { RootStackParamList } from '@/core/routes';
+import type { AppNavigation } from '@/core/routes';
 import { icons } from '@/common/icons';
 import { exportArticles, importArticles } from '@/data/transfer';
 import { ArticlesModel } from '@/reading/ArticlesModel';
@@ -22,13 +21,13 @@ import { ArticleList } from '@/reading/screens/articles/ArticleList';
 import { articleListStartAtBuild } from '@/reading/screens/articles/articleListPosition';
 import type { ArticleRowActions } from '@/reading/screens/articles/ArticleRow';
 import { TitleDialog } from '@/reading/screens/articles/TitleDialog';
-import { TransferButton } from '@/reading/screens/articles/TransferButton';
+import { PillButton } from '@/common/PillButton';
 import { useArticleTour } from '@/reading/screens/tours/articleTour';
 
 /** The "Articles" tab: save an article from a link or a pasted text, and the list of saved articles. */
 export function ArticlesPage() {
   const colors = useAppColors();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const articles = useReadModel(ArticlesModel);
   const translation = useReadModel(TranslationModel);
   const entries = useModelSelector(ArticlesModel, (s) => s);
@@ -61,8 +60,9 @@ export function ArticlesPage() {
       <View style={styles.gap} />
       {entries.length === 0 ? (
         <View style={styles.empty}>
-          <TransferButton
+          <PillButton
             code={icons.fileDownload}
+            inRow
             label="Import"
             testID="articles-import"
             onPress={onImport}

@@ -6,6 +6,7 @@ import { BookmarksPage } from '@/reading/screens/BookmarksPage';
 import { webArchiveUrl } from '@/reading/webAddresses';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { resetAppState } from '../../../test/appState';
+import { eventually } from '../../../test/eventually';
 import { startLocalServer } from '../../../test/localNetwork';
 import { clearOverlays, shownNotices } from '../../../test/overlays';
 import { startPageServer, type PageServer } from '../../../test/pageServer';
@@ -168,7 +169,7 @@ describe('bookmarks tab: adding from the field', () => {
     expect(field().props.value).toBe(server.at('/story'));
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
-      await waitUntil(() => bookmarksState.get().urls.length === 3);
+      await eventually(() => bookmarksState.get().urls.length === 3, 'the new bookmark');
     });
     await settleUi();
     expect(cards()[0]?.[0]).toBe('Fresh story');
@@ -185,11 +186,3 @@ describe('bookmarks tab: adding from the field', () => {
     expect(field().props.value).toBe('');
   });
 });
-
-async function waitUntil(condition: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}

@@ -2,11 +2,10 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { toastErrorNotice } from '@/common/toast';
 import { useAppColors } from '@/core/appTheme';
 import { sameItems, useModelSelector, useReadModel } from '@/core/modelProvider';
-import type { RootStackParamList } from '@/core/routes';
+import type { AppNavigation } from '@/core/routes';
 import { clipboard } from '@/platform/clipboard';
 import { BookmarksModel } from '@/reading/BookmarksModel';
 import {
@@ -17,8 +16,6 @@ import { BookmarkCard, type BookmarkCardActions } from '@/reading/screens/bookma
 import { showBookmarkOutcome } from '@/reading/screens/bookmarks/bookmarkNotices';
 import { FieldBar } from '@/reading/screens/home/FieldBar';
 import { webArchiveUrl } from '@/reading/webAddresses';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 interface BookmarkRow {
   key: string;
@@ -42,7 +39,7 @@ function bookmarkRows(urls: readonly string[], titles: readonly string[]): Bookm
  * bookmarks, newest first.
  */
 export function BookmarksPage(): ReactElement {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const colors = useAppColors();
   const bookmarks = useReadModel(BookmarksModel);
   const urls = useModelSelector(BookmarksModel, (state) => state.urls);

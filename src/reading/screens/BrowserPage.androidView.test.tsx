@@ -42,7 +42,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: FakeWebView };
 });
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@/platform/crashReporter/testDouble'));
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/systemBars/testDouble'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -9,7 +9,7 @@ import { resetPreferenceStoreForTests } from '@/core/preferences';
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
 import { systemBarsRecord } from '@/platform/systemBars/testDouble';
-import { isTourTargetAttached, shownTours } from '@/platform/tourOverlay/testDouble';
+import { isTourTargetAttached, shownTours } from '@/common/tourOverlay/testDouble';
 import { resetWebViewDoubles, webViewDouble, webViewDoubles } from '@/platform/webView/testDouble';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { BookmarksModel } from '@/reading/BookmarksModel';
@@ -23,6 +23,7 @@ import { settingsState, type SettingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { vocabularyState } from '@/translation/vocabularyState';
 import { resetAppState } from '../../../test/appState';
+import { waitLimitMs } from '../../../test/eventually';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
 import { makeTestCa } from '../../../test/tls';
 import { startSimplyTranslate, type SimplyTranslateServer } from '../../../test/translationServers';
@@ -32,7 +33,7 @@ const articleAdded = { kind: 'articleAdded', id: recordEntry(new Map()).id } as 
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/testDouble'));
 // The crash reporter's library keeps a timer running; nothing here reports a crash.
 jest.mock('@/platform/crashReporter', () => jest.requireActual('@/platform/crashReporter/testDouble'));
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 jest.mock('@/platform/systemBars', () => jest.requireActual('@/platform/systemBars/testDouble'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -121,7 +122,7 @@ describe('loading and the translation bar', () => {
 
     main.answers.selection = 'Zeitung';
     await act(async () => main.events.onLongPress());
-    await screen.findByText('Zeitung | newspaper', {}, { timeout: 10000 });
+    await screen.findByText('Zeitung | newspaper', {}, { timeout: waitLimitMs });
     expect(main.calls.slice(-2)).toEqual(['getSelectedText', 'clearFocus']);
     expect(vocabularyState.get().map((e) => Object.fromEntries(e.record))).toEqual([
       { t: 'Zeitung', ns: '', n: 'newspaper', ts: '' },

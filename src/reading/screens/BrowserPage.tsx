@@ -2,10 +2,9 @@ import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppColors } from '@/core/appTheme';
-import type { RootStackParamList } from '@/core/routes';
-import { useTourTarget } from '@/platform/tourOverlay';
+import type { PageProps } from '@/core/routes';
+import { useTourTarget } from '@/common/tourOverlay';
 import { WebView, type WebViewEvents } from '@/platform/webView';
 import { AddressRow } from '@/reading/screens/browser/AddressRow';
 import { BrowserToolbar } from '@/reading/screens/browser/BrowserToolbar';
@@ -14,7 +13,7 @@ import { TranslatedView } from '@/reading/screens/browser/TranslatedView';
 import { useBrowserPage } from '@/reading/screens/browser/useBrowserPage';
 import { key2NP, useWebViewTour } from '@/reading/screens/tours/webViewTour';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'browser'>;
+type Props = PageProps<'browser'>;
 
 /** The selection and its translation, in one line that scrolls sideways when it is longer than the screen. */
 function TranslationBar({ text }: { text: string }) {

@@ -8,6 +8,7 @@ import { newsSitesState } from '@/reading/newsSitesState';
 import { FeedPage } from '@/reading/screens/FeedPage';
 import { resetAppState } from '../../../test/appState';
 import { describeWithCorpus } from '../../../test/corpus';
+import { eventually } from '../../../test/eventually';
 import { startFeedServer, type FeedServer } from '../../../test/feedServer';
 import { startLocalServer } from '../../../test/localNetwork';
 import { clearOverlays, shownNotices } from '../../../test/overlays';
@@ -40,10 +41,9 @@ async function openFeed() {
   stack = await renderStack('feed', { feed: FeedPage }, { site });
 }
 
-/** Waits until the page shows its entries (or gives up, leaving the spinner). */
+/** Waits until the page shows its entries. */
 async function entriesShown(count: number) {
-  const end = Date.now() + 10000;
-  while (screen.queryAllByTestId('feed-entry').length < count && Date.now() < end) await settleUi();
+  await eventually(() => screen.queryAllByTestId('feed-entry').length >= count, `${count} entries`, settleUi);
   return inListOrder(screen.queryAllByTestId('feed-entry'));
 }
 
@@ -114,8 +114,7 @@ describe('feed page', () => {
     expect(within(description).getByText(/\.\.\.$/).props.children).toHaveLength(720 + 3);
 
     // The second entry brought no picture: its page's preview picture is looked up and shown.
-    const end = Date.now() + 10000;
-    while (!within(second!).queryByTestId('feed-image') && Date.now() < end) await settleUi();
+    await eventually(() => !!within(second!).queryByTestId('feed-image'), 'the preview picture', settleUi);
     expect(pictureOf(second!)).toBe('https://img.example/2.jpg');
   });
 
@@ -149,8 +148,7 @@ describe('feed page', () => {
   it('shows the feed error and keeps the spinner when the address is no feed', async () => {
     setFeed('/broken.xml');
     await openFeed();
-    const end = Date.now() + 10000;
-    while (shownNotices().length === 0 && Date.now() < end) await settleUi();
+    await eventually(() => shownNotices().length > 0, 'the feed error', settleUi);
     expect(shownNotices()).toEqual([
       { text: 'Parsing error or Invalid Atom/Rss feed!\n Try changing it!', holdMs: 4000 },
     ]);

@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FlashList } from '@shopify/flash-list';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { icons } from '@/common/icons';
 import { noticeDurations } from '@/common/noticeDurations';
 import { toastErrorNotice } from '@/common/toast';
 import { useAppColors } from '@/core/appTheme';
 import { useReadModel } from '@/core/modelProvider';
-import type { RootStackParamList } from '@/core/routes';
+import type { PageProps } from '@/core/routes';
 import { showArticleOutcome } from '@/reading/addArticle';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import type { FetchedArticle } from '@/reading/extraction';
@@ -19,11 +18,11 @@ import { invalidUrlNotice } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { FeedEntryCard, type FeedEntryActions } from '@/reading/screens/feed/FeedEntryCard';
 import { PageBar } from '@/reading/screens/feed/PageBar';
-import { IconAction } from '@/reading/screens/home/IconAction';
+import { IconAction } from '@/common/IconAction';
 import { isWebAddress } from '@/reading/webAddresses';
 import { TranslationModel } from '@/translation/TranslationModel';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'feed'>;
+type Props = PageProps<'feed'>;
 
 /**
  * The entries of one site's feed, newest first, fetched once each time the page opens. A tap

@@ -2,22 +2,21 @@ import { useReducer, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { copyLinkAction } from '@/common/CopyLinkSwipeAction';
 import { icons } from '@/common/icons';
 import { useAppColors } from '@/core/appTheme';
 import { useReadModel } from '@/core/modelProvider';
-import type { RootStackParamList } from '@/core/routes';
+import type { PageProps } from '@/core/routes';
 import { clipboard } from '@/platform/clipboard';
 import { openUrl } from '@/platform/urlLauncher';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { NewFeedUrlCard, SearchButton } from '@/reading/screens/feed/FeedUrlParts';
-import { IconAction } from '@/reading/screens/home/IconAction';
+import { IconAction } from '@/common/IconAction';
 import { feedSearchText } from '@/reading/screens/feed/feedText';
 import { PageBar } from '@/reading/screens/feed/PageBar';
 import { webSearchUrl } from '@/reading/webAddresses';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'feedUrl'>;
+type Props = PageProps<'feedUrl'>;
 
 const aboutFeeds =
   'RSS is a web feed that allows users and applications to access updates to websites. It lets you constantly monitor sites for new content, removing the need for the user to manually check them.';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
-import { shownTours } from '@/platform/tourOverlay/testDouble';
+import { shownTours } from '@/common/tourOverlay/testDouble';
 import { bookmarksState, noBookmarks } from '@/reading/bookmarksState';
 import { loadingFaviconUrl } from '@/reading/newsSites';
 import { newsSitesState } from '@/reading/newsSitesState';
@@ -11,6 +11,7 @@ import { tourFlagsState } from '@/reading/tourFlags';
 import { webSearchUrl } from '@/reading/webAddresses';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { resetAppState } from '../../../test/appState';
+import { eventually } from '../../../test/eventually';
 import { startFeedServer, type FeedServer } from '../../../test/feedServer';
 import { startLocalServer } from '../../../test/localNetwork';
 import { clearOverlays, shownNotices } from '../../../test/overlays';
@@ -24,7 +25,7 @@ import {
 import { rec } from '../../../test/records';
 
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/testDouble'));
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 // The row's own buttons belong to the export and import; here only where it stands matters.
 jest.mock('@/data/screens/ExportImportRow', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -45,15 +46,6 @@ const cardTitles = () =>
   );
 
 let stack: RenderedStack;
-
-/** Polls until the condition holds (network work that the page started and does not wait for). */
-async function waitFor(condition: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 async function openHome() {
   stack = await renderStack('homepage', { homepage: NewsSitesPage });
@@ -231,7 +223,9 @@ describe('home tab: adding a site', () => {
     expect(newsSitesState.get().map((e) => e.record.get('favicon'))).toEqual([loadingFaviconUrl]);
     expect(cardTitles()).toEqual([site.slice('https://'.length, -1)]);
 
-    await act(() => waitFor(() => newsSitesState.get()[0]?.record.has('rssUrl') === true));
+    await act(() =>
+      eventually(() => newsSitesState.get()[0]?.record.has('rssUrl') === true, 'the feed address'),
+    );
     expect(shownNotices().map((n) => n.text)).toContain('Site added');
     await preferencesIdle();
     expect(await readPreference('newsSitesValues0')).toEqual([
@@ -253,6 +247,8 @@ describe('home tab: adding a site', () => {
     await fireEvent.changeText(field(), 'news.example');
     await fireEvent.press(screen.getByTestId('home-add'));
     expect(newsSitesState.get().map((e) => e.record.get('site'))).toEqual(['https://www.news.example']);
-    await act(() => waitFor(() => newsSitesState.get()[0]?.record.get('favicon') !== loadingFaviconUrl));
+    await act(() =>
+      eventually(() => newsSitesState.get()[0]?.record.get('favicon') !== loadingFaviconUrl, 'the site icon'),
+    );
   });
 });

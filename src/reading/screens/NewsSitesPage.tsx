@@ -1,13 +1,12 @@
 import { useCallback, useMemo, useReducer, useState, type ReactElement } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAppColors } from '@/core/appTheme';
 import { useModelSelector, useReadModel } from '@/core/modelProvider';
-import type { RootStackParamList } from '@/core/routes';
+import type { AppNavigation } from '@/core/routes';
 import { importNewsSites } from '@/data/transfer';
 import { clipboard } from '@/platform/clipboard';
-import { useTourTarget } from '@/platform/tourOverlay';
+import { useTourTarget } from '@/common/tourOverlay';
 import { BookmarksModel } from '@/reading/BookmarksModel';
 import { reportError } from '@/platform/crashReporter';
 import { deleteNewsSite, showSiteOutcome } from '@/reading/newsSites';
@@ -19,14 +18,12 @@ import type { SiteCardActions } from '@/reading/screens/home/SiteCard';
 import { HistoryList, SiteList } from '@/reading/screens/home/SiteList';
 import { homeBarKey, useHomeTour } from '@/reading/screens/tours/homeTour';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /**
  * The "Home" tab: one field that filters the news sites, opens an address or a web search
  * on enter, and adds a site with the plus; below it the sites or the browsing history.
  */
 export function NewsSitesPage(): ReactElement {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const colors = useAppColors();
   const sites = useReadModel(NewsSitesModel);
   const entries = useModelSelector(NewsSitesModel, (state) => state);

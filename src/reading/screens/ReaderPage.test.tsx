@@ -9,7 +9,7 @@ import { ModelRegistry, ModelsProvider } from '@/core/modelProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { setTargetLanguage } from '@/languages/languages';
 import { trustCertificate } from '@/platform/certificate';
-import { shownTours } from '@/platform/tourOverlay/testDouble';
+import { shownTours } from '@/common/tourOverlay/testDouble';
 import { articlesState } from '@/reading/articlesState';
 import { ReaderPage } from '@/reading/screens/ReaderPage';
 import { readerTourKeys, readerTourTexts } from '@/reading/screens/tours/readerTour';
@@ -25,7 +25,7 @@ import { rec } from '../../../test/records';
 import { makeTestCa } from '../../../test/tls';
 import { fakeTranslation, startLingva, type LingvaServer } from '../../../test/translationServers';
 
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/testDouble'));
 // Each paragraph row counts its renders, to show which rows a new bold word rebuilds.
 jest.mock('@/reading/screens/reader/ParagraphRow', () => {
@@ -364,8 +364,8 @@ describe('reader tour', () => {
       ...readerTourTexts,
     ]);
     const { isTourTargetAttached } = jest.requireMock(
-      '@/platform/tourOverlay',
-    ) as typeof import('@/platform/tourOverlay/testDouble');
+      '@/common/tourOverlay',
+    ) as typeof import('@/common/tourOverlay/testDouble');
     expect([readerTourKeys.paragraphs, readerTourKeys.translationBar].map(isTourTargetAttached)).toEqual([
       true,
       true,

@@ -1,12 +1,11 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argbToCss, useAppColors } from '@/core/appTheme';
 import type { RecordId } from '@/core/indexedList';
 import { useModelSelector } from '@/core/modelProvider';
-import type { RootStackParamList } from '@/core/routes';
-import { useTourTarget } from '@/platform/tourOverlay';
+import type { PageProps } from '@/core/routes';
+import { useTourTarget } from '@/common/tourOverlay';
 import { DictionaryDialog } from '@/reading/screens/reader/DictionaryDialog';
 import { ParagraphList } from '@/reading/screens/reader/ParagraphList';
 import { ProgressLine } from '@/reading/screens/reader/ProgressLine';
@@ -25,7 +24,7 @@ import { readerTourKeys, useReaderTour } from '@/reading/screens/tours/readerTou
 import { SettingsModel } from '@/settings/SettingsModel';
 import type { SettingsState } from '@/settings/settingsValues';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'reader'>;
+type Props = PageProps<'reader'>;
 
 const divider = argbToCss(0xff616161);
 

@@ -9,7 +9,7 @@ import { SiteCard } from '@/reading/screens/home/SiteCard';
 import { VocabularyRow } from '@/translation/screens/vocabulary/VocabularyRow';
 import { rec } from '../../../test/records';
 
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 
 // Every action that a long press starts is also an action of the element for screen readers.
 const longPressed = jest.fn();

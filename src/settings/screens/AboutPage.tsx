@@ -2,14 +2,12 @@ import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { argbToCss, useAppColors } from '@/core/appTheme';
 import { useModelSelector, useReadModel } from '@/core/modelProvider';
 import { reportStoreError } from '@/core/preferences';
-import type { RootStackParamList } from '@/core/routes';
+import type { AppNavigation } from '@/core/routes';
 import { AppIcon, icons } from '@/common/icons';
 import { LinkCard } from '@/common/LinkCard';
-import type { AppNavigation } from '@/languages/screens/openInPlace';
 import { openUrl } from '@/platform/urlLauncher';
 import { bugReportMailUrl } from '@/settings/bugReport';
 import { buildReadingTimeSeries, readingTotalText } from '@/settings/readingChart';
@@ -49,7 +47,7 @@ function useBugReport(): { send: () => void; sheet: boolean; closeSheet: () => v
  * The third settings page: the reading time of the last seven days as a bar chart with the
  * total under it, the bug-report mail and the way to the licences.
  */
-export function AboutPage(_props: NativeStackScreenProps<RootStackParamList, 'about'>) {
+export function AboutPage() {
   const colors = useAppColors();
   const navigation = useNavigation<AppNavigation>();
   useStatisticsRolledToToday();

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { themeFromSeed } from '@/core/appTheme';
 import { ModelsProvider, useModelSelector } from '@/core/modelProvider';
-import type { RootStackParamList } from '@/core/routes';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { newsSitesState } from '@/reading/newsSitesState';
 import { AppearanceStoragePage } from '@/settings/screens/AppearanceStoragePage';
@@ -27,14 +25,13 @@ jest.mock('reanimated-color-picker', () => ({
 }));
 
 // The page neither navigates nor reads its route.
-const pageProps = {} as NativeStackScreenProps<RootStackParamList, 'appearanceStorage'>;
 
 /** The page under a theme built from `ThemeModel`, as the app root builds it. */
 function ThemedPage() {
   const { mode, seedColor } = useModelSelector(ThemeModel, (state) => state);
   return (
     <PaperProvider theme={themeFromSeed(seedColor, mode === 'dark')}>
-      <AppearanceStoragePage {...pageProps} />
+      <AppearanceStoragePage />
     </PaperProvider>
   );
 }

@@ -1,15 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppColors } from '@/core/appTheme';
-import type { RootStackParamList } from '@/core/routes';
 import { DeleteChecklist } from '@/data/screens/DeleteChecklist';
 import { ConfirmDeleteRow, OptimizeStorageRow } from '@/data/screens/StorageRows';
 import { ThemeRow } from '@/settings/screens/appearance/ThemeRow';
 
 /** Appearance and storage: theme, confirm-before-deleting, storage optimisation, deletion by group. */
-export function AppearanceStoragePage(
-  _props: NativeStackScreenProps<RootStackParamList, 'appearanceStorage'>,
-) {
+export function AppearanceStoragePage() {
   const colors = useAppColors();
   return (
     <ScrollView

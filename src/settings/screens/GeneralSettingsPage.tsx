@@ -1,6 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '@/core/routes';
 import { DictionariesRow } from '@/settings/screens/general/DictionariesRow';
 import {
   FontSizeRow,
@@ -15,7 +13,7 @@ import {
  * reader's font size, the translation services and the custom dictionaries. Each control
  * changes its setting through `SettingsModel`, and the row shows the new value at once.
  */
-export function GeneralSettingsPage(_props: NativeStackScreenProps<RootStackParamList, 'generalSettings'>) {
+export function GeneralSettingsPage() {
   return (
     <View style={styles.column} testID="general-settings">
       <LanguagesRow />

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppColors } from '@/core/appTheme';
-import type { RootStackParamList } from '@/core/routes';
+import type { PageProps } from '@/core/routes';
 import { loadLicenceEntries } from '@/platform/licences';
 import { loadLicences, packageParagraphs } from '@/settings/licenceCatalogue';
 import { LicenceParagraphs } from '@/settings/screens/licences/LicenceParagraphs';
@@ -10,7 +9,7 @@ import { LicencesAppBar } from '@/settings/screens/licences/LicencesAppBar';
 import { shownLicenceParagraphs } from '@/settings/screens/licences/shownLicences';
 
 /** One package's licence text: the paragraphs of the first registry entry that names it. */
-export function LicenceDetailPage({ route }: NativeStackScreenProps<RootStackParamList, 'licenceDetail'>) {
+export function LicenceDetailPage({ route }: PageProps<'licenceDetail'>) {
   const { name } = route.params;
   const colors = useAppColors();
   const [paragraphs, setParagraphs] = useState(() => shownLicenceParagraphs(name));

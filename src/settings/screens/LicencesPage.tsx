@@ -2,9 +2,8 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { Text } from 'react-native-paper';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppColors } from '@/core/appTheme';
-import type { RootStackParamList } from '@/core/routes';
+import type { PageProps } from '@/core/routes';
 import { AppIcon, icons } from '@/common/icons';
 import { LinkCard } from '@/common/LinkCard';
 import { loadLicenceEntries } from '@/platform/licences';
@@ -23,7 +22,7 @@ const PackageCard = memo(function PackageCard({
 });
 
 /** The packages whose licences the app ships, first met first, then in case-blind order; each opens its text. */
-export function LicencesPage({ navigation }: NativeStackScreenProps<RootStackParamList, 'licences'>) {
+export function LicencesPage({ navigation }: PageProps<'licences'>) {
   const colors = useAppColors();
   const [catalogue, setCatalogue] = useState<LicenceCatalogue | null>(null);
 

@@ -1,32 +1,21 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppColors } from '@/core/appTheme';
-import type { RootStackParamList } from '@/core/routes';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
-import type { AppNavigation } from '@/languages/screens/openInPlace';
 import { AboutPage } from '@/settings/screens/AboutPage';
 import { AppearanceStoragePage } from '@/settings/screens/AppearanceStoragePage';
 import { GeneralSettingsPage } from '@/settings/screens/GeneralSettingsPage';
 
+// The settings pages are also routes of their own; here they sit inside the tab and reach the stack
+// through the navigation hook like any page.
 type SettingsRoute = 'generalSettings' | 'appearanceStorage' | 'about';
-type PageProps<R extends SettingsRoute> = NativeStackScreenProps<RootStackParamList, R>;
-
-/** A settings page shown inside the main screen: it navigates through the main screen's stack. */
-function embeddedProps<R extends SettingsRoute>(navigation: AppNavigation, name: R): PageProps<R> {
-  return {
-    navigation: navigation as unknown as PageProps<R>['navigation'],
-    route: { key: `settings-${name}`, name, params: undefined } as unknown as PageProps<R>['route'],
-  };
-}
 
 interface SettingsPageRow {
   key: SettingsRoute;
   icon: IconCode;
   /** What the segment's icon stands for, for screen readers. */
   label: string;
-  build: (navigation: AppNavigation) => ReactElement;
+  build: () => ReactElement;
 }
 
 /** The three settings pages by segment value. */
@@ -35,19 +24,19 @@ export const settingsPages: readonly SettingsPageRow[] = [
     key: 'generalSettings',
     icon: icons.tune,
     label: 'General',
-    build: (nav) => <GeneralSettingsPage {...embeddedProps(nav, 'generalSettings')} />,
+    build: () => <GeneralSettingsPage />,
   },
   {
     key: 'appearanceStorage',
     icon: icons.palette,
     label: 'Appearance and storage',
-    build: (nav) => <AppearanceStoragePage {...embeddedProps(nav, 'appearanceStorage')} />,
+    build: () => <AppearanceStoragePage />,
   },
   {
     key: 'about',
     icon: icons.info,
     label: 'About',
-    build: (nav) => <AboutPage {...embeddedProps(nav, 'about')} />,
+    build: () => <AboutPage />,
   },
 ];
 
@@ -90,7 +79,6 @@ function SegmentedButton({ selected, onSelect }: { selected: number; onSelect: (
  */
 export function SettingsTab() {
   const colors = useAppColors();
-  const navigation = useNavigation<AppNavigation>();
   const [selected, setSelected] = useState(0);
   const row = settingsPages[selected] ?? settingsPages[0]!;
   return (
@@ -99,7 +87,7 @@ export function SettingsTab() {
         <SegmentedButton selected={selected} onSelect={setSelected} />
       </View>
       {/* Keyed by segment: choosing one builds its page anew. */}
-      <View key={row.key}>{row.build(navigation)}</View>
+      <View key={row.key}>{row.build()}</View>
       <View style={styles.bottomSpace} />
     </ScrollView>
   );

@@ -1,15 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppColors } from '@/core/appTheme';
-import type { RootStackParamList } from '@/core/routes';
+import type { PageProps } from '@/core/routes';
 import { DictionarySheet } from '@/translation/screens/DictionarySheet';
 
 /** The dictionary sheet as a page of its own: the browser opens it for a long-pressed selection. */
-export function DictionaryPage({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'dictionary'>) {
+export function DictionaryPage({ route, navigation }: PageProps<'dictionary'>) {
   const colors = useAppColors();
   const { word = '', sentence = '', translatedSentence = '' } = route.params ?? {};
   const close = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('homepage'));

@@ -4,7 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import { icons } from '@/common/icons';
 import type { ArticleEntry } from '@/reading/articlesState';
 import { ArticleRow, type ArticleRowActions } from './ArticleRow';
-import { TransferButton } from './TransferButton';
+import { PillButton } from '@/common/PillButton';
 
 interface ListRow {
   entry: ArticleEntry;
@@ -54,14 +54,16 @@ export function ArticleList(props: ArticleListProps): ReactElement {
       ListFooterComponent={
         <View>
           <View style={styles.transferRow}>
-            <TransferButton
+            <PillButton
               code={icons.save}
+              inRow
               label="Export"
               testID="articles-export"
               onPress={props.onExport}
             />
-            <TransferButton
+            <PillButton
               code={icons.fileDownload}
+              inRow
               label="Import"
               testID="articles-import"
               onPress={props.onImport}

@@ -1,6 +1,6 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argbToCss, useAppColors } from '@/core/appTheme';
+import { fixedColors, useAppColors } from '@/core/appTheme';
 import type { RecordId } from '@/core/indexedList';
 import { LinkCard } from '@/common/LinkCard';
 import { AppIcon, icons } from '@/common/icons';
@@ -13,8 +13,6 @@ export interface ArticleRowActions {
   browse(url: string): void;
   remove(id: RecordId): void;
 }
-
-const white = argbToCss(0xffffffff);
 
 /** The card of one saved article; drawn again only when its record (or the reading-time factor) changes. */
 export const ArticleRow = memo(function ArticleRow(props: {
@@ -46,7 +44,7 @@ export const ArticleRow = memo(function ArticleRow(props: {
         longPressLabel="Delete"
         bottom={
           <View style={styles.bottom}>
-            <View style={[styles.rule, { backgroundColor: white }]} />
+            <View style={[styles.rule, { backgroundColor: fixedColors.white }]} />
             <Text numberOfLines={1} ellipsizeMode="tail" style={lineStyle}>
               {preview}
             </Text>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/appTheme';
 import { icons } from '@/common/icons';
-import { useTourTarget } from '@/platform/tourOverlay';
+import { useTourTarget } from '@/common/tourOverlay';
 import { IconAction } from '@/reading/screens/browser/IconAction';
 import { key1NP, keyNP } from '@/reading/screens/tours/webViewTour';
 

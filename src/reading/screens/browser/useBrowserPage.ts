@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReadModel } from '@/core/modelProvider';
-import type { RootStackParamList } from '@/core/routes';
+import type { PageProps } from '@/core/routes';
 import { reportError } from '@/platform/crashReporter';
 import { hideSystemBars } from '@/platform/systemBars';
 import type { WebViewEvents, WebViewHandle } from '@/platform/webView';
@@ -26,7 +25,7 @@ const ignore = () => undefined;
 export interface BrowserPageInput {
   url: string;
   restore: StoredPosition | undefined;
-  navigation: NativeStackNavigationProp<RootStackParamList, 'browser'>;
+  navigation: PageProps<'browser'>['navigation'];
 }
 
 /** Builds the translation of the selection again at every rebuild, keeping the last answer meanwhile. */

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, TextInput } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
 import { icons } from '@/common/icons';
-import { IconAction } from '@/reading/screens/home/IconAction';
-import { PrimaryChip } from '@/reading/screens/home/PrimaryChip';
+import { InputBar } from '@/common/InputBar';
+import { IconAction } from '@/common/IconAction';
+import { PillButton } from '@/common/PillButton';
 
 /** The raised card for a new feed address: paste and clear, the field, and save. */
 export function NewFeedUrlCard(props: {
@@ -17,41 +18,43 @@ export function NewFeedUrlCard(props: {
   const colors = useAppColors();
   return (
     <Card mode="elevated" style={styles.card}>
-      <View style={styles.cardRow}>
-        <View style={styles.sideColumn}>
+      <InputBar
+        style={styles.cardRow}
+        before={
+          <View style={styles.sideColumn}>
+            <IconAction
+              code={icons.contentPaste}
+              label="Paste"
+              testID="feed-url-paste"
+              onPress={props.onPaste}
+            />
+            <IconAction
+              code={icons.deleteOutline}
+              label="Clear"
+              testID="feed-url-clear"
+              onPress={props.onClear}
+            />
+          </View>
+        }
+        field={{
+          testID: 'feed-url-field',
+          accessibilityLabel: 'New RSS feed url:',
+          mode: 'outlined',
+          label: 'New RSS feed url:',
+          placeholder: 'e.g. "https://www.bbc.com/news.xml"',
+          value: props.value,
+          onChangeText: props.onChange,
+          cursorColor: colors.primary,
+        }}
+        after={
           <IconAction
-            code={icons.contentPaste}
-            label="Paste"
-            testID="feed-url-paste"
-            onPress={props.onPaste}
+            code={icons.save}
+            label="Save feed address"
+            testID="feed-url-save"
+            onPress={props.onSave}
           />
-          <IconAction
-            code={icons.deleteOutline}
-            label="Clear"
-            testID="feed-url-clear"
-            onPress={props.onClear}
-          />
-        </View>
-        <TextInput
-          testID="feed-url-field"
-          accessibilityLabel="New RSS feed url:"
-          mode="outlined"
-          label="New RSS feed url:"
-          placeholder={'e.g. "https://www.bbc.com/news.xml"'}
-          value={props.value}
-          onChangeText={props.onChange}
-          autoCapitalize="none"
-          autoCorrect={false}
-          cursorColor={colors.primary}
-          style={styles.field}
-        />
-        <IconAction
-          code={icons.save}
-          label="Save feed address"
-          testID="feed-url-save"
-          onPress={props.onSave}
-        />
-      </View>
+        }
+      />
     </Card>
   );
 }
@@ -60,10 +63,11 @@ export function NewFeedUrlCard(props: {
 export function SearchButton({ onPress }: { onPress: () => void }): ReactElement {
   return (
     <View style={styles.searchOuter}>
-      <PrimaryChip
+      <PillButton
         code={icons.search}
         label="Search"
         iconSize={20}
+        gap={6}
         fontSize={14 * 1.3}
         testID="feed-url-search"
         onPress={onPress}
@@ -74,8 +78,7 @@ export function SearchButton({ onPress }: { onPress: () => void }): ReactElement
 
 const styles = StyleSheet.create({
   card: { height: 90, justifyContent: 'center' },
-  cardRow: { flexDirection: 'row', alignItems: 'center', height: 90, paddingRight: 4 },
+  cardRow: { height: 90, paddingRight: 4 },
   sideColumn: { width: 35, alignItems: 'center' },
-  field: { flex: 1 },
   searchOuter: { alignSelf: 'center', borderRadius: 9, padding: 6 },
 });

@@ -3,7 +3,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
 import { icons } from '@/common/icons';
-import { IconAction } from '@/reading/screens/home/IconAction';
+import { IconAction } from '@/common/IconAction';
 
 /** A top bar of the feed pages: a back button, an optional bold title, optional actions at the end. */
 export function PageBar(props: {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
 import { icons } from '@/common/icons';
-import type { TourTargetProps } from '@/platform/tourOverlay';
-import { IconAction } from './IconAction';
+import { InputBar } from '@/common/InputBar';
+import type { TourTargetProps } from '@/common/tourOverlay';
+import { IconAction } from '@/common/IconAction';
 
 export interface FieldBarProps {
   label: string;
@@ -35,53 +35,55 @@ export function FieldBar(props: FieldBarProps): ReactElement {
   const textColor = props.textColor ?? colors.onSurface;
   return (
     <View style={[styles.bar, { backgroundColor: colors.surfaceContainer }]}>
-      <View {...props.rowTarget} style={styles.row}>
-        <TextInput
-          testID={`${props.testIDPrefix}-field`}
-          accessibilityLabel={props.label}
-          mode="flat"
-          label={props.label}
-          placeholder={props.placeholder}
-          value={props.value}
-          onChangeText={props.onChangeText}
-          onSubmitEditing={(event) => props.onSubmit(event.nativeEvent.text)}
-          returnKeyType="go"
-          autoCapitalize="none"
-          autoCorrect={false}
-          underlineColor={textColor}
-          activeUnderlineColor={colors.primary}
-          cursorColor={colors.primary}
-          selectionColor={colors.primary}
-          textColor={textColor}
-          placeholderTextColor={colors.onSurfaceVariant}
-          theme={{ colors: { onSurfaceVariant: textColor } }}
-          style={[styles.field, props.fieldStyle]}
-        />
-        <View style={styles.buttons}>
-          <IconAction
-            code={icons.contentPaste}
-            label="Paste"
-            testID={`${props.testIDPrefix}-paste`}
-            onPress={props.onPaste}
-            style={styles.button}
-          />
-          <IconAction
-            code={icons.add}
-            label={props.addLabel}
-            testID={`${props.testIDPrefix}-add`}
-            onPress={props.onAdd}
-            style={styles.button}
-          />
-        </View>
-      </View>
+      <InputBar
+        rowTarget={props.rowTarget}
+        style={styles.row}
+        field={{
+          testID: `${props.testIDPrefix}-field`,
+          accessibilityLabel: props.label,
+          mode: 'flat',
+          label: props.label,
+          placeholder: props.placeholder,
+          value: props.value,
+          onChangeText: props.onChangeText,
+          onSubmitEditing: (event) => props.onSubmit(event.nativeEvent.text),
+          returnKeyType: 'go',
+          underlineColor: textColor,
+          activeUnderlineColor: colors.primary,
+          cursorColor: colors.primary,
+          selectionColor: colors.primary,
+          textColor,
+          placeholderTextColor: colors.onSurfaceVariant,
+          theme: { colors: { onSurfaceVariant: textColor } },
+          style: [styles.field, props.fieldStyle],
+        }}
+        after={
+          <View style={styles.buttons}>
+            <IconAction
+              code={icons.contentPaste}
+              label="Paste"
+              testID={`${props.testIDPrefix}-paste`}
+              onPress={props.onPaste}
+              style={styles.button}
+            />
+            <IconAction
+              code={icons.add}
+              label={props.addLabel}
+              testID={`${props.testIDPrefix}-add`}
+              onPress={props.onAdd}
+              style={styles.button}
+            />
+          </View>
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { height: barHeight, borderRadius: 10, justifyContent: 'center', overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', height: barHeight },
-  field: { flex: 1, backgroundColor: 'transparent' },
+  row: { height: barHeight },
+  field: { backgroundColor: 'transparent' },
   buttons: { height: barHeight, justifyContent: 'space-evenly' },
   button: { margin: 0, height: barHeight / 2 - 4 },
 });

@@ -3,20 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
-import { PrimaryChip } from './PrimaryChip';
+import { PillButton } from '@/common/PillButton';
 
 /** The "Import" chip of an empty home list. */
 export function ImportChip({ onPress }: { onPress: () => void }): ReactElement {
   return (
     <View style={styles.centred}>
-      <PrimaryChip
-        code={icons.fileDownload}
-        label="Import"
-        iconSize={18}
-        fontSize={14 * 0.8}
-        testID="home-import"
-        onPress={onPress}
-      />
+      <PillButton code={icons.fileDownload} label="Import" gap={6} testID="home-import" onPress={onPress} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useAppColors } from '@/core/appTheme';
 import { AppIcon, icons } from '@/common/icons';
 import { LinkCard } from '@/common/LinkCard';
-import { useTourTarget } from '@/platform/tourOverlay';
+import { useTourTarget } from '@/common/tourOverlay';
 import { bookmarkDomain } from '@/reading/screens/bookmarks/bookmarkDomain';
 import { firstSiteCardKey } from '@/reading/screens/tours/homeTour';
 

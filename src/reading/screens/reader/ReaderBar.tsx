@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { I18nManager, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
-import { argbToCss, useAppColors } from '@/core/appTheme';
-import { useTourTarget } from '@/platform/tourOverlay';
+import { fixedColors, useAppColors } from '@/core/appTheme';
+import { useTourTarget } from '@/common/tourOverlay';
 import { readerTourKeys } from '@/reading/screens/tours/readerTour';
 
-const red = argbToCss(0xfff44336);
-const green = argbToCss(0xff4caf50);
+const { red, green } = fixedColors;
 
 export interface ToolbarActions {
   popPage(): void;

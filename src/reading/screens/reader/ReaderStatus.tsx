@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { AppIcon, icons } from '@/common/icons';
-import { argbToCss } from '@/core/appTheme';
+import { fixedColors } from '@/core/appTheme';
 import { errorText } from '@/translation/translationErrors';
 
-const red = argbToCss(0xfff44336);
+const { red } = fixedColors;
 
 /** The page before the first translation result: a spinner in the middle. */
 export function ReaderWaiting(): ReactElement {

@@ -5,7 +5,7 @@ import { setTargetLanguage } from '@/languages/languages';
 import { ParagraphRowBody, wordKeyTarget, type WordHandlers } from './ParagraphRow';
 import { ReaderBar, type ToolbarActions } from './ReaderBar';
 
-jest.mock('@/platform/tourOverlay', () => jest.requireActual('@/platform/tourOverlay/testDouble'));
+jest.mock('@/common/tourOverlay', () => jest.requireActual('@/common/tourOverlay/testDouble'));
 
 const toolbar: ToolbarActions = {
   popPage: jest.fn(),

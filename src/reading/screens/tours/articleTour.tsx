@@ -1,4 +1,4 @@
-import { createTourTargetKey, TourText, type TourStep } from '@/platform/tourOverlay';
+import { createTourTargetKey, TourText, type TourStep } from '@/common/tourOverlay';
 import { usePageTour } from '@/reading/screens/tours/usePageTour';
 
 /** The articles tab's input row, the element the tour explains. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import { TourOverlayHost } from '@/platform/tourOverlay';
-import { measureInWindow } from '@/platform/tourOverlay/measure';
+import { TourOverlayHost } from '@/common/tourOverlay';
+import { measureInWindow } from '@/common/tourOverlay/measure';
 import { newsSitesState } from '@/reading/newsSitesState';
 import { NewsSitesPage } from '@/reading/screens/NewsSitesPage';
 import { buildHomeTour, firstSiteCardKey, homeBarKey } from '@/reading/screens/tours/homeTour';
@@ -11,7 +11,7 @@ import { resetAppState } from '../../../../test/appState';
 import { renderStack } from '../../../../test/readingScreens';
 import { rec } from '../../../../test/records';
 
-jest.mock('@/platform/tourOverlay/measure', () => ({ measureInWindow: jest.fn() }));
+jest.mock('@/common/tourOverlay/measure', () => ({ measureInWindow: jest.fn() }));
 
 const fieldRowText =
   '\n\nFilter already added news sites,\n\nadd a news site by pasting the link here and add it with the plus \n\nsearch for news (sites) by typing the query and pressing enter';

@@ -1,4 +1,4 @@
-import { createTourTargetKey, TourText, type TourStep, type TourTargetKey } from '@/platform/tourOverlay';
+import { createTourTargetKey, TourText, type TourStep, type TourTargetKey } from '@/common/tourOverlay';
 import { usePageTour } from '@/reading/screens/tours/usePageTour';
 
 /** The home tab's field row: the tour's first stop. */

@@ -1,4 +1,4 @@
-import { createTourTargetKey, TourText, type TourStep } from '@/platform/tourOverlay';
+import { createTourTargetKey, TourText, type TourStep } from '@/common/tourOverlay';
 import { usePageTour } from '@/reading/screens/tours/usePageTour';
 
 /** The reader's tour targets: the area of the paragraph list, and the empty translation bar. */

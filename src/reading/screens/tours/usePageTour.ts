@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { withOpacity } from '@/core/appTheme';
 import { useReadModel } from '@/core/modelProvider';
-import { closeTour, createHintTour, showTour, type HintTour, type TourStep } from '@/platform/tourOverlay';
+import { closeTour, createHintTour, showTour, type HintTour, type TourStep } from '@/common/tourOverlay';
 import type { TourFlag } from '@/reading/tourFlags';
 import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { ThemeModel } from '@/settings/ThemeModel';

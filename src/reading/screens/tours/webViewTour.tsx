@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { createTourTargetKey, TourText, type TourStep } from '@/platform/tourOverlay';
+import { createTourTargetKey, TourText, type TourStep } from '@/common/tourOverlay';
 import { usePageTour } from '@/reading/screens/tours/usePageTour';
 
 /** The browser's progress area, above the web view. */

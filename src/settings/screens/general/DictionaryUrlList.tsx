@@ -1,12 +1,12 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { argbToCss } from '@/core/appTheme';
+import { fixedColors } from '@/core/appTheme';
 import { LinkCard } from '@/common/LinkCard';
 import { AppIcon, icons } from '@/common/icons';
 import { dictionaryItemTitle, dropGap } from '@/settings/screens/general/generalSettingsText';
 
-const red = argbToCss(0xfff44336);
+const { red } = fixedColors;
 /** The list's box when it holds anything. */
 export const dictionaryListHeight = 175;
 /** How long a press must rest before the item lifts, as a long press anywhere in the app. */

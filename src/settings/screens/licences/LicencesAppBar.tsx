@@ -3,8 +3,8 @@ import { I18nManager } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useAppColors } from '@/core/appTheme';
+import type { AppNavigation } from '@/core/routes';
 import { AppIcon, icons } from '@/common/icons';
-import type { AppNavigation } from '@/languages/screens/openInPlace';
 
 /** The licences pages' bar: a back button that closes the page, and the title. */
 export function LicencesAppBar({ title }: { title: string }): ReactElement {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppColors } from '@/core/appTheme';
 import { icons } from '@/common/icons';
-import { TransferButton } from '@/reading/screens/articles/TransferButton';
+import { PillButton } from '@/common/PillButton';
 import { vocabularyCountText } from './vocabularyView';
 
 /** The vocabulary tab's header: the flash-card export, the flash-card template, and the count. */
@@ -15,18 +15,20 @@ export function VocabularyHeader(props: {
   return (
     <View style={[styles.header, { backgroundColor: colors.primaryContainer }]}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        <TransferButton
+        <PillButton
           code={icons.save}
           iconSize={12}
-          textScale={1}
+          fontSize={14}
+          inRow
           label="Anki txt file"
           testID="vocabulary-export"
           onPress={props.onExport}
         />
-        <TransferButton
+        <PillButton
           code={icons.info}
           iconSize={12}
-          textScale={1}
+          fontSize={14}
+          inRow
           label="Anki template"
           testID="vocabulary-template"
           onPress={props.onTemplate}

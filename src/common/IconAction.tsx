@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
 import { AppIcon, type IconCode } from '@/common/icons';
 
-/** An icon button of the reading pages' bars and rows; its label is what screen readers say. */
+/** An icon button of the pages' bars and rows, in the toolkit's size; its label is what screen readers say. */
 export function IconAction(props: {
   code: IconCode;
   label: string;

@@ -12,10 +12,10 @@ import {
   type TourShape,
   type TourStep,
   type TourTargetKey,
-} from '@/platform/tourOverlay';
-import { measureInWindow } from '@/platform/tourOverlay/measure';
+} from '@/common/tourOverlay';
+import { measureInWindow } from '@/common/tourOverlay/measure';
 
-jest.mock('@/platform/tourOverlay/measure', () => ({ measureInWindow: jest.fn() }));
+jest.mock('@/common/tourOverlay/measure', () => ({ measureInWindow: jest.fn() }));
 
 // Under Jest nothing is laid out; each element is where this table says, by its testID.
 const layout: Record<string, { x: number; y: number; width: number; height: number }> = {
@@ -181,7 +181,7 @@ describe('tour overlay', () => {
     await renderPage(tourOf(barStep, buttonStep));
     await advance(600);
     for (const text of [screen.getByText('SKIP'), screen.getByText('text of key')]) {
-      expect(text).toHaveStyle({ color: 'white', textAlign: 'center' });
+      expect(text).toHaveStyle({ color: '#FFFFFF', textAlign: 'center' });
     }
     expect(screen.getByTestId('tourContent')).toHaveStyle({ alignItems: 'center', left: 0, right: 0 });
     expect(screen.getByTestId('tourShadowPaint')).toHaveStyle({ borderColor: 'rgba(10, 20, 30, 0.93)' });
@@ -192,6 +192,24 @@ describe('tour overlay', () => {
     await advance(600);
     // The circle around a 30 x 40 button has the button's diagonal, 50.
     expect(screen.getByTestId('tourHighlight')).toHaveStyle({ left: 290, top: 795, width: 50, height: 50 });
+  });
+
+  it('keeps SKIP in the corner away from the highlighted element', async () => {
+    const skipBox = () => StyleSheet.flatten(screen.getByTestId('tourSkip').props.style);
+    await renderPage(tourOf(barStep, buttonStep));
+    await advance(600);
+    // The bar across the top: SKIP goes to the bottom.
+    expect(skipBox()).toMatchObject({ bottom: 24, right: 8 });
+    expect(skipBox().top).toBeUndefined();
+
+    await fireEvent.press(screen.getByTestId('tourHighlight'));
+    await advance(600);
+    await advance(600);
+    // The button near the bottom right: SKIP goes to the top left.
+    expect(skipBox()).toMatchObject({ top: 24, left: 8 });
+    expect(skipBox().bottom).toBeUndefined();
+    await fireEvent.press(screen.getByText('SKIP'));
+    expect(onSkip).toHaveBeenCalledTimes(1);
   });
 
   it('starts again from the first step when a closed tour is shown again', async () => {

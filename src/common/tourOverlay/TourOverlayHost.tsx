@@ -10,8 +10,9 @@ import {
   type HostInstance,
   type TextProps,
 } from 'react-native';
+import { fixedColors } from '@/core/appTheme';
 import { closeTour, useShownTour } from './hintTour';
-import { clearingGrowth, holeAround, shadowPaint, type Hole } from './highlight';
+import { clearingGrowth, cornerAwayFrom, holeAround, shadowPaint, type Corner, type Hole } from './highlight';
 import { measureInWindow, type Rect } from './measure';
 import { attachedTarget } from './targets';
 import type { HintTour, TourContent } from './types';
@@ -136,7 +137,11 @@ function TourLayer({ tour }: { tour: HintTour }): ReactElement {
           />
         )}
         {placed && content && <Content content={content} placed={placed} focus={focus} />}
-        <View pointerEvents="box-none" style={styles.skipRow}>
+        <View
+          testID="tourSkip"
+          pointerEvents="box-none"
+          style={[styles.absolute, skipPlace(placed ? cornerAwayFrom(placed.hole, placed.area) : bottomRight)]}
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tour.skipText}
@@ -149,6 +154,14 @@ function TourLayer({ tour }: { tour: HintTour }): ReactElement {
       </View>
     </Modal>
   );
+}
+
+const bottomRight: Corner = { vertical: 'bottom', horizontal: 'right' };
+// Clear of the screen's edges, the status bar and the gesture area.
+const skipMargin = { vertical: 24, horizontal: 8 };
+
+function skipPlace({ vertical, horizontal }: Corner) {
+  return { [vertical]: skipMargin.vertical, [horizontal]: skipMargin.horizontal };
 }
 
 function boxOf({ x, y, width, height }: Rect) {
@@ -210,8 +223,7 @@ function Content({
 const styles = StyleSheet.create({
   absolute: { position: 'absolute' },
   content: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  tourText: { color: 'white', textAlign: 'center', fontSize: 16 },
-  skipRow: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  tourText: { color: fixedColors.white, textAlign: 'center', fontSize: 16 },
   skip: { paddingHorizontal: 16, paddingVertical: 12 },
   skipText: { textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
 });

@@ -34,6 +34,21 @@ export function clearingGrowth(hole: Hole, area: Rect): number {
   return Math.max(...reach) - hole.radius;
 }
 
+export type Corner = { vertical: 'top' | 'bottom'; horizontal: 'left' | 'right' };
+
+/**
+ * The corner of the screen farthest from the hole's centre, where the skip control covers nothing
+ * that the step explains. Ties go to the bottom, then to the right.
+ */
+export function cornerAwayFrom(hole: Rect, area: Rect): Corner {
+  const centreX = hole.x + hole.width / 2;
+  const centreY = hole.y + hole.height / 2;
+  return {
+    vertical: centreY <= area.height - centreY ? 'bottom' : 'top',
+    horizontal: centreX <= area.width - centreX ? 'right' : 'left',
+  };
+}
+
 function channels(color: string): [number, number, number] | undefined {
   const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim())?.[1];
   if (hex) {

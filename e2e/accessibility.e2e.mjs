@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import { seedStore } from './appStore.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
+import * as store from './appStore.mjs';
 import * as profile from './fixtures/homeAndFeeds/profile.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
@@ -106,15 +107,15 @@ function seededProfile(theme) {
   const entries = [
     ...profile.languages(),
     // The first-use tours are checked on their own; here they would cover the pages.
-    ...['home', 'wv', 'read', 'article'].map((flag) => [flag, profile.boolean(false)]),
-    ['themeMode', profile.string(theme)],
-    ['dictUrls', profile.list(['https://www.deepl.com/es/translator#es/en/%s'])],
-    ['newsUrlLength', profile.integer(1)],
-    ['newsUrlKeys0', profile.list(Object.keys(article))],
-    ['newsUrlVal0', profile.list(Object.values(article))],
-    ['savedLength', profile.integer(1)],
-    ['savedValues0', profile.list(Object.values(vocabulary))],
-    ['savedKeys0', profile.list(Object.keys(vocabulary))],
+    ...['home', 'wv', 'read', 'article'].map((flag) => [flag, store.boolean(false)]),
+    ['themeMode', store.string(theme)],
+    ['dictUrls', store.list(['https://www.deepl.com/es/translator#es/en/%s'])],
+    ['newsUrlLength', store.integer(1)],
+    ['newsUrlKeys0', store.list(Object.keys(article))],
+    ['newsUrlVal0', store.list(Object.values(article))],
+    ['savedLength', store.integer(1)],
+    ['savedValues0', store.list(Object.values(vocabulary))],
+    ['savedKeys0', store.list(Object.keys(vocabulary))],
     ...profile.newsSites([
       { site, favicon: 'https://daily.example/icon.png', rssUrl: 'https://daily.example/feed.xml' },
       { site: plainSite, favicon: '' },
@@ -149,7 +150,7 @@ describe('axe-core on every screen', () => {
       const page = await context.newPage();
       await page.setViewportSize({ width: 412, height: 915 });
       await page.goto(baseUrl);
-      await seedStore(page, [['themeMode', profile.string(theme)]]);
+      await seedStore(page, [['themeMode', store.string(theme)]]);
       await page.goto(`${baseUrl}/welcome`);
       const found = [];
       await page.getByTestId('lang-info-forward').waitFor();

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { readStore, seedStore } from './appStore.mjs';
 import { launchBrowser, newAppContext } from './browser.mjs';
+import * as store from './appStore.mjs';
 import * as profile from './fixtures/homeAndFeeds/profile.mjs';
 
 const baseUrl = process.env.E2E_BASE_URL;
@@ -45,11 +46,11 @@ const routes = {
 function seeded() {
   return [
     ...profile.languages(),
-    ...['home', 'wv', 'read', 'article'].map((flag) => [flag, profile.boolean(false)]),
-    ['dictUrls', profile.list(['https://www.deepl.com/es/translator#es/en/%s'])],
-    ['newsUrlLength', profile.integer(1)],
-    ['newsUrlKeys0', profile.list(Object.keys(article))],
-    ['newsUrlVal0', profile.list(Object.values(article))],
+    ...['home', 'wv', 'read', 'article'].map((flag) => [flag, store.boolean(false)]),
+    ['dictUrls', store.list(['https://www.deepl.com/es/translator#es/en/%s'])],
+    ['newsUrlLength', store.integer(1)],
+    ['newsUrlKeys0', store.list(Object.keys(article))],
+    ['newsUrlVal0', store.list(Object.values(article))],
   ];
 }
 
@@ -156,7 +157,7 @@ describe('the keyboard alone', () => {
     await eventually(async () => (await focused(page)).inDialog, 'the focus in the dialog');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    assert.equal(new Map(await readStore(page)).get('newsUrlLength'), profile.integer(1));
+    assert.equal(new Map(await readStore(page)).get('newsUrlLength'), store.integer(1));
 
     // Asked again, Tab reaches "Delete" without leaving the dialog, and Enter deletes.
     await eventually(async () => (await focused(page)).text.startsWith(article.title), 'the focus back');
@@ -168,7 +169,7 @@ describe('the keyboard alone', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.getByText(article.title, { exact: true }).waitFor({ state: 'detached' });
     await eventually(
-      async () => new Map(await readStore(page)).get('newsUrlLength') === profile.integer(0),
+      async () => new Map(await readStore(page)).get('newsUrlLength') === store.integer(0),
       'the deletion stored',
     );
     await context.close();

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
-import { StateCell } from '@/core/changeNotifier';
-import { useCellValue } from '@/core/modelProvider';
+import { StateCell } from '@/core/stateCell';
+import { useCellValue } from '@/core/cellHooks';
 
 /** The question of every confirmation before one item is deleted. */
 export const deleteItemQuestion = 'Are you sure you want to delete this item?';

@@ -1,10 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppColors } from '@/core/appTheme';
-import { useReadModel } from '@/core/modelProvider';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
 import { exportNewsSites, importNewsSites } from '@/data/transfer';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
 
 // The app's normal text size; the buttons' words are drawn at 0.8 of it.
 const normalTextSize = 14;
@@ -26,7 +24,6 @@ function RowButton(props: { icon: IconCode; word: string; onPress: () => void })
 
 /** The "Export" / "Import" buttons under the news-site list, and the space below them. */
 export function ExportImportRow({ onImportStarted }: { onImportStarted: () => void }): ReactElement {
-  const sites = useReadModel(NewsSitesModel);
   return (
     <View>
       <View style={styles.row}>
@@ -35,7 +32,7 @@ export function ExportImportRow({ onImportStarted }: { onImportStarted: () => vo
           icon={icons.fileDownload}
           word="Import"
           onPress={() => {
-            void importNewsSites(sites);
+            void importNewsSites();
             onImportStarted();
           }}
         />

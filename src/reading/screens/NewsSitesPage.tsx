@@ -3,15 +3,14 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAppColors } from '@/core/appTheme';
-import { useModelSelector, useReadModel } from '@/core/modelProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { importNewsSites } from '@/data/transfer';
 import { clipboard } from '@/platform/clipboard';
 import { useTourTarget } from '@/platform/tourOverlay';
-import { BookmarksModel } from '@/reading/BookmarksModel';
+import { useBookmarks } from '@/reading/BookmarksModel';
 import { reportError } from '@/platform/crashReporter';
 import { deleteNewsSite, showSiteOutcome } from '@/reading/newsSites';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
+import { NewsSitesModel, useNewsSites } from '@/reading/NewsSitesModel';
 import { FieldBar } from '@/reading/screens/home/FieldBar';
 import { ImportChip, ViewSwitch } from '@/reading/screens/home/HomeParts';
 import { searchOrOpenUrl, siteRows } from '@/reading/screens/home/homeRows';
@@ -28,9 +27,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function NewsSitesPage(): ReactElement {
   const navigation = useNavigation<Navigation>();
   const colors = useAppColors();
-  const sites = useReadModel(NewsSitesModel);
-  const entries = useModelSelector(NewsSitesModel, (state) => state);
-  const history = useModelSelector(BookmarksModel, (state) => state.history);
+  const entries = useNewsSites((state) => state);
+  const history = useBookmarks((state) => state.history);
   const [filter, setFilter] = useState('');
   const [view, setView] = useState<0 | 1>(0);
   const [, rebuildHome] = useReducer((n: number) => n + 1, 0);
@@ -56,7 +54,7 @@ export function NewsSitesPage(): ReactElement {
   };
 
   const addSiteFromField = () => {
-    sites.addNewsSite(filter).then(showSiteOutcome).catch(reportError);
+    NewsSitesModel.addNewsSite(filter).then(showSiteOutcome).catch(reportError);
     clearField();
   };
 
@@ -64,14 +62,14 @@ export function NewsSitesPage(): ReactElement {
     () => ({
       openSite: openInBrowser,
       openFeed: (site, hasFeed) => navigation.push(hasFeed ? 'feed' : 'feedUrl', { site }),
-      deleteSite: (site) => void deleteNewsSite(sites, site),
-      refreshFavicon: (site) => void sites.refreshNewsSiteFavicon(site),
+      deleteSite: (site) => void deleteNewsSite(NewsSitesModel, site),
+      refreshFavicon: (site) => void NewsSitesModel.refreshNewsSiteFavicon(site),
     }),
-    [navigation, openInBrowser, sites],
+    [navigation, openInBrowser],
   );
 
   const importFromEmptyHome = () => {
-    void importNewsSites(sites);
+    void importNewsSites();
     rebuildHome();
   };
 

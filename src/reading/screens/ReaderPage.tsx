@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argbToCss, useAppColors } from '@/core/appTheme';
 import type { RecordId } from '@/core/indexedList';
-import { useModelSelector } from '@/core/modelProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { useTourTarget } from '@/platform/tourOverlay';
 import { DictionaryDialog } from '@/reading/screens/reader/DictionaryDialog';
@@ -22,7 +21,7 @@ import {
 } from '@/reading/screens/reader/useReaderState';
 import { useWordTranslation } from '@/reading/screens/reader/useWordTranslation';
 import { readerTourKeys, useReaderTour } from '@/reading/screens/tours/readerTour';
-import { SettingsModel } from '@/settings/SettingsModel';
+import { useSettings } from '@/settings/SettingsModel';
 import type { SettingsState } from '@/settings/settingsValues';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'reader'>;
@@ -103,7 +102,7 @@ export function ReaderPage({ route, navigation }: Props): ReactElement {
     c: wholeNumber(opened.c),
   }));
   const [content] = useState(() => openArticle(opening.id));
-  const settings = useModelSelector(SettingsModel, (state) => state);
+  const settings = useSettings((state) => state);
   const leave = useCallback(
     () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('homepage')),
     [navigation],

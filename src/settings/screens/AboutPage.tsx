@@ -4,7 +4,6 @@ import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { argbToCss, useAppColors } from '@/core/appTheme';
-import { useModelSelector, useReadModel } from '@/core/modelProvider';
 import { reportStoreError } from '@/core/preferences';
 import type { RootStackParamList } from '@/core/routes';
 import { AppIcon, icons } from '@/common/icons';
@@ -13,7 +12,7 @@ import type { AppNavigation } from '@/languages/screens/openInPlace';
 import { openUrl } from '@/platform/urlLauncher';
 import { bugReportMailUrl } from '@/settings/bugReport';
 import { buildReadingTimeSeries, readingTotalText } from '@/settings/readingChart';
-import { SettingsModel } from '@/settings/SettingsModel';
+import { SettingsModel, useSettings } from '@/settings/SettingsModel';
 import { MailAddressSheet } from '@/settings/screens/about/MailAddressSheet';
 
 // The chart library is loaded with this page, not at start-up: most sessions never open it.
@@ -23,16 +22,15 @@ const ReadingTimeChart = lazy(() =>
 
 /** Moves the day buckets on to today, in memory only, before the chart is first drawn. */
 function useStatisticsRolledToToday(): void {
-  const settings = useReadModel(SettingsModel);
   // Before paint, so that the chart never shows yesterday's buckets as today's.
   useLayoutEffect(() => {
     try {
-      settings.addDailyReadingMinutes(0);
+      SettingsModel.addDailyReadingMinutes(0);
     } catch (error) {
       // Damaged statistics: the chart shows them as they are, a bucket that is no number as 0.
       reportStoreError(error);
     }
-  }, [settings]);
+  }, []);
 }
 
 /** Opens the mail app on a bug report; without one, the address is shown to copy by hand. */
@@ -53,8 +51,8 @@ export function AboutPage(_props: NativeStackScreenProps<RootStackParamList, 'ab
   const colors = useAppColors();
   const navigation = useNavigation<AppNavigation>();
   useStatisticsRolledToToday();
-  const stats = useModelSelector(SettingsModel, (s) => s.readingStats);
-  const total = useModelSelector(SettingsModel, (s) => s.sumReadingTime);
+  const stats = useSettings((s) => s.readingStats);
+  const total = useSettings((s) => s.sumReadingTime);
   const bugReport = useBugReport();
   const series = buildReadingTimeSeries(stats);
   return (

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/modelProvider';
+import { useCellValue } from '@/core/cellHooks';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
 import { useTourTarget } from '@/platform/tourOverlay';
 import { articleInputRowKey } from '@/reading/screens/tours/articleTour';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/modelProvider';
+import { useCellValue } from '@/core/cellHooks';
 import { articleTitleText } from './articleInput';
 import { PasteButton } from './PasteButton';
 

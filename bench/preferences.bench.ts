@@ -1,5 +1,4 @@
 import { performance } from 'node:perf_hooks';
-import { ChangeNotifier } from '@/core/changeNotifier';
 import { writeIndexedList } from '@/core/indexedList';
 import { loadChosenLanguages } from '@/languages/loaders';
 import { loadBookmarks, loadNewsSites, loadSavedArticles, loadTourFlags } from '@/reading/loaders';
@@ -14,13 +13,11 @@ import {
   savePreference,
 } from '@/core/preferences';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
-import { articlesState } from '@/reading/articlesState';
-import { defaultNewsSites, newsSitesState } from '@/reading/newsSitesState';
 import { articleList, newsSiteList } from '@/reading/schema';
-import { TourFlagsModel } from '@/reading/TourFlagsModel';
-import { SettingsModel } from '@/settings/SettingsModel';
+import { currentArticles, resetArticles } from '@/reading/ArticlesModel';
+import { currentNewsSites, resetNewsSites } from '@/reading/NewsSitesModel';
 import { vocabularyList } from '@/translation/schema';
-import { vocabularyState } from '@/translation/vocabularyState';
+import { currentVocabulary, resetTranslationMemory } from '@/translation/TranslationModel';
 import { articles, collectGarbage, median, sites, vocabulary } from './largeProfile';
 import type { BenchRow } from './types';
 
@@ -143,29 +140,23 @@ async function loadRows(): Promise<BenchRow[]> {
     baseline.push(performance.now() - t0);
     megabytes = [...all].reduce((n, [k, v]) => n + k.length + v.length, 0) / 1e6;
 
-    vocabularyState.set([]);
-    articlesState.set([]);
-    newsSitesState.set(defaultNewsSites());
+    resetTranslationMemory();
+    resetArticles();
+    resetNewsSites();
     resetPreferenceStoreForTests(asyncStorageLikeBackend(stored).backend);
     collectGarbage();
     t0 = performance.now();
-    const background = [
-      loadVocabulary(),
-      loadTourFlags(new TourFlagsModel()),
-      loadSavedArticles(),
-      loadNewsSites(),
-    ];
+    const background = [loadVocabulary(), loadTourFlags(), loadSavedArticles(), loadNewsSites()];
     await loadChosenLanguages();
-    background.push(loadSettings(new SettingsModel()));
+    background.push(loadSettings());
     await loadTheme();
-    // Its model only hears that loading is done; the real one would pull in the views.
-    await loadBookmarks(new ChangeNotifier());
+    await loadBookmarks();
     await Promise.all(background);
     measured.push(performance.now() - t0);
     if (
-      vocabularyState.get().length !== 10_000 ||
-      articlesState.get().length !== 500 ||
-      newsSitesState.get().length !== 200
+      currentVocabulary().length !== 10_000 ||
+      currentArticles().length !== 500 ||
+      currentNewsSites().length !== 200
     ) {
       throw new Error('the profile did not load');
     }

@@ -2,23 +2,26 @@ import '@/data/storage';
 import { recordEntry, type RecordEntry } from '@/core/indexedList';
 import { preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
 import { persistedGroups } from '@/data/persistedGroups';
-import { chosenLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
+import { setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { ArticlesModel } from '@/reading/ArticlesModel';
-import { articlesState } from '@/reading/articlesState';
 import { BookmarksModel, storeBookmarkLists } from '@/reading/BookmarksModel';
-import { bookmarksState } from '@/reading/bookmarksState';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { newsSitesState } from '@/reading/newsSitesState';
-import { tourFlagsState } from '@/reading/tourFlags';
 import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { SettingsModel } from '@/settings/SettingsModel';
-import { settingsState } from '@/settings/settingsValues';
-import { themeState } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { TranslationModel } from '@/translation/TranslationModel';
-import { vocabularyState } from '@/translation/vocabularyState';
-import { resetAppState } from './appState';
+import {
+  resetAppState,
+  articlesState,
+  newsSitesState,
+  bookmarksState,
+  tourFlagsState,
+  settingsState,
+  themeState,
+  vocabularyState,
+  chosenLanguages,
+} from './appState';
 import { rec, withAwkwardKeys } from './records';
 import { settle } from './storedProfile';
 
@@ -29,21 +32,21 @@ import { settle } from './storedProfile';
 export async function useTheApp(): Promise<void> {
   setNativeLanguage('German');
   setTargetLanguage('French');
-  const settings = new SettingsModel();
+  const settings = SettingsModel;
   settings.setFontSize(24);
   settings.setReadingTimeFactor(1.5);
   settings.setConfirmDelete(false);
   settings.setUseDictionaryInWeb(false);
   settings.addDictionaryUrl('https://dict.example/quintelo');
   await settings.recordReadingTime(2.5);
-  const theme = new ThemeModel();
+  const theme = ThemeModel;
   theme.setThemeMode('dark');
   await theme.setSeedColor(0x802196f3);
-  const translation = new TranslationModel();
+  const translation = TranslationModel;
   for (const word of ['casa', 'perro', 'gato'])
     translation.addVocabularyEntry(word, 'w', `Mi ${word}`, 'My w');
   for (const entry of vocabularyState.get().slice(1)) translation.deleteVocabularyEntry(entry.id);
-  const articles = new ArticlesModel();
+  const articles = ArticlesModel;
   const first = articles.appendArticle(withAwkwardKeys(['url', 'https://a.example/1'], ['title', 'Uno']));
   const second = articles.appendArticle(rec({ url: 'https://a.example/2', title: 'Dos', p: '0', c: '0' }));
   articles.storeReadingPosition(3, first);
@@ -52,14 +55,14 @@ export async function useTheApp(): Promise<void> {
     ...sites,
     recordEntry(rec({ site: 'https://www.n.example', favicon: 'f' })),
   ]);
-  new NewsSitesModel().saveNewsSites();
-  const bookmarks = new BookmarksModel();
+  NewsSitesModel.saveNewsSites();
+  const bookmarks = BookmarksModel;
   bookmarksState.update((b) => ({ ...b, urls: ['https://b.example'], titles: ['B'] }));
   bookmarks.padBookmarkScrollLists();
   storeBookmarkLists();
   bookmarks.saveBookmarkScroll('https://b.example', 10, 20);
   bookmarks.addToHistory('https://h.example');
-  new TourFlagsModel().clearTourFlag('read');
+  TourFlagsModel.clearTourFlag('read');
   await preferencesIdle();
 }
 

@@ -4,7 +4,6 @@ import { NavigationContainer, StackActions, type NavigationContainerRef } from '
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { ModelsProvider } from '@/core/modelProvider';
 import type { RootStackParamList, RouteName } from '@/core/routes';
 import { renderOverlays } from './overlays';
 
@@ -44,7 +43,7 @@ export async function renderStack<N extends RouteName>(
 ): Promise<RenderedStack> {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const app = (
-    <ModelsProvider>
+    <>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
           {routeNames.map((name) => (
@@ -57,7 +56,7 @@ export async function renderStack<N extends RouteName>(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </ModelsProvider>
+    </>
   );
   await (animated ? render(<PaperProvider>{app}</PaperProvider>) : renderOverlays(app));
   const routes = () =>

@@ -2,7 +2,6 @@ import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ModelsProvider, ModelRegistry } from '@/core/modelProvider';
 import type { RootStackParamList, RouteName } from '@/core/routes';
 import { LicenceDetailPage } from '@/settings/screens/LicenceDetailPage';
 import { LicencesPage } from '@/settings/screens/LicencesPage';
@@ -16,14 +15,13 @@ function StandIn({ route }: { route: { name: string } }) {
 
 /**
  * Renders `main` as the main screen of a navigator that also holds the language stand-ins and
- * the licences pages, inside the models and the app's overlays. Gives the model registry and
- * the names of the routes on the stack.
+ * the licences pages, inside the app's overlays. Gives the names of the routes on the
+ * stack.
  */
 export async function renderSettingsPages(main: ComponentType<never>, first: RouteName = 'homepage') {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const registry = new ModelRegistry();
   await renderOverlays(
-    <ModelsProvider registry={registry}>
+    <>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="homepage" component={main as ComponentType} />
@@ -32,10 +30,9 @@ export async function renderSettingsPages(main: ComponentType<never>, first: Rou
           <Stack.Screen name="licenceDetail" component={LicenceDetailPage} />
         </Stack.Navigator>
       </NavigationContainer>
-    </ModelsProvider>,
+    </>,
   );
   return {
-    registry,
     navigation,
     stack: () => navigation.current?.getRootState()?.routes.map((r) => r.name),
   };

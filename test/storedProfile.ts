@@ -21,13 +21,6 @@ export function storeHolds(values: Record<string, unknown>): MemoryBackend {
 /** Lets reads that were started and not awaited complete. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A listener on the model, to count its notifications. */
-export function notifications(model: { addListener(l: () => void): void }): jest.Mock {
-  const listener = jest.fn();
-  model.addListener(listener);
-  return listener;
-}
-
 /**
  * Before each test: the state of a first run, and a new reporter of damaged stored values;
  * `reported` is the reporter of the test that runs.

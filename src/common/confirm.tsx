@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
-import { StateCell } from '@/core/changeNotifier';
-import { useCellValue } from '@/core/modelProvider';
+import { StateCell } from '@/core/stateCell';
+import { useCellValue } from '@/core/cellHooks';
 import { DialogCard, dialogTop } from '@/common/ModalLayer';
 
 /** The question of every confirmation before one item is deleted. */

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { fixedColors, withOpacity } from '@/core/appTheme';
 import { defaultSeedColor } from '@/core/seedColor';
-import { StateCell } from '@/core/changeNotifier';
-import { useCellValue } from '@/core/modelProvider';
+import { StateCell } from '@/core/stateCell';
+import { useCellValue } from '@/core/cellHooks';
 
 /** How the progress overlay looks and reacts; set once for the whole app by `configureLoadingIndicator`. */
 export interface ProgressOverlayStyle {

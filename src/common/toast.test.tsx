@@ -3,7 +3,6 @@ import { Animated, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { themeFromSeed } from '@/core/appTheme';
 import { publishTheme } from '@/core/currentTheme';
-import { ModelsProvider } from '@/core/modelProvider';
 import { noticeDurations } from '@/common/noticeDurations';
 import { showErrorNotice, showNotice } from '@/common/notices';
 import { NotificationOverlayHost, showToast, toastErrorNotice, toastNotice } from '@/common/toast';
@@ -12,11 +11,11 @@ import { clearToastsForTests, noticesOnScreen } from '../../test/overlays';
 async function renderHost() {
   await render(
     <PaperProvider>
-      <ModelsProvider>
+      <>
         <NotificationOverlayHost>
           <Text>page</Text>
         </NotificationOverlayHost>
-      </ModelsProvider>
+      </>
     </PaperProvider>,
   );
 }

@@ -1,9 +1,9 @@
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
-import { StateCell } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
 import { currentTheme } from '@/core/currentTheme';
-import { useCellValue } from '@/core/modelProvider';
+import { useCellValue } from '@/core/cellHooks';
 import { NoticeContent, fadingNotice, showErrorNotice, showNotice } from '@/common/notices';
 import { noticeDurations } from '@/common/noticeDurations';
 

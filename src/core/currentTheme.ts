@@ -1,6 +1,6 @@
 import { themeFromSeed, type AppTheme } from '@/core/appTheme';
 import { defaultSeedColor } from '@/core/seedColor';
-import { StateCell } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
 
 /**
  * The app's current theme. The notice overlay sits above the app root (it wraps it), so it

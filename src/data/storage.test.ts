@@ -8,17 +8,20 @@ import {
 } from '@/core/preferences';
 import { persistedGroups } from '@/data/persistedGroups';
 import { deleteCheckedData, deleteGroups, optimizeStorage } from '@/data/storage';
-import { chosenLanguages } from '@/languages/languages';
 import { createMemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { ArticlesModel } from '@/reading/ArticlesModel';
-import { articlesState } from '@/reading/articlesState';
-import { bookmarksState } from '@/reading/bookmarksState';
-import { newsSitesState } from '@/reading/newsSitesState';
-import { tourFlagsState } from '@/reading/tourFlags';
-import { dictionaryUrls, settingsState } from '@/settings/settingsValues';
-import { vocabularyState } from '@/translation/vocabularyState';
-import { resetAppState } from '../../test/appState';
+import { dictionaryUrls } from '@/settings/SettingsModel';
+import {
+  resetAppState,
+  articlesState,
+  newsSitesState,
+  bookmarksState,
+  tourFlagsState,
+  settingsState,
+  vocabularyState,
+  chosenLanguages,
+} from '../../test/appState';
 import { everything, restartOn, useTheApp } from '../../test/dataProfile';
 import { clearOverlays, renderOverlays, shownNotices } from '../../test/overlays';
 import { useRecordingStore } from '../../test/recordingBackend';
@@ -248,7 +251,7 @@ describe('optimizing storage', () => {
     const optimizing = optimizeStorage();
     await act(settle);
     // Index 1 is where the deleted article's keys were left: the removal is already queued.
-    new ArticlesModel().appendArticle(rec({ url: 'https://a.example/3', title: 'Tres' }));
+    ArticlesModel.appendArticle(rec({ url: 'https://a.example/3', title: 'Tres' }));
     recording.release();
     await act(() => optimizing);
     await act(preferencesIdle);

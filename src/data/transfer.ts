@@ -3,14 +3,10 @@ import { exportKinds, recordsJson, stringsJson } from '@/data/exportFiles';
 import { runExport } from '@/data/exportFlow';
 import { importArticleFile, importDictionaryFile, importNewsSiteFile } from '@/data/importFlow';
 import { exportedToDownloadsNotice, exportedVocabularyNotice } from '@/data/transferNotices';
-import type { ArticlesModel } from '@/reading/ArticlesModel';
-import { articlesState } from '@/reading/articlesState';
-import type { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { newsSitesState } from '@/reading/newsSitesState';
-import type { SettingsModel } from '@/settings/SettingsModel';
-import { dictionaryUrls } from '@/settings/settingsValues';
-import { vocabularyAnkiText } from '@/translation/vocabulary';
-import { vocabularyState } from '@/translation/vocabularyState';
+import { ArticlesModel, currentArticles } from '@/reading/ArticlesModel';
+import { currentNewsSites, NewsSitesModel } from '@/reading/NewsSitesModel';
+import { dictionaryUrls, SettingsModel } from '@/settings/SettingsModel';
+import { TranslationModel } from '@/translation/TranslationModel';
 
 // The export and import flows that the tabs and the settings start. Each reports its own
 // outcome through notices and never rejects; callers do not wait for them.
@@ -19,7 +15,7 @@ import { vocabularyState } from '@/translation/vocabularyState';
 export function exportNewsSites(): Promise<void> {
   return runExport({
     kind: exportKinds.newsSites,
-    content: () => recordsJson(recordsOf(newsSitesState.get())),
+    content: () => recordsJson(recordsOf(currentNewsSites())),
     downloadsNotice: exportedToDownloadsNotice,
   });
 }
@@ -27,7 +23,7 @@ export function exportNewsSites(): Promise<void> {
 export function exportArticles(): Promise<void> {
   return runExport({
     kind: exportKinds.articles,
-    content: () => recordsJson(recordsOf(articlesState.get())),
+    content: () => recordsJson(recordsOf(currentArticles())),
     downloadsNotice: exportedToDownloadsNotice,
   });
 }
@@ -44,22 +40,22 @@ export function exportDictionaryUrls(): Promise<void> {
 export function exportVocabulary(): Promise<void> {
   return runExport({
     kind: exportKinds.vocabulary,
-    content: () => vocabularyAnkiText(vocabularyState.get()),
+    content: () => TranslationModel.vocabularyAnkiText(),
     downloadsNotice: exportedVocabularyNotice,
   });
 }
 
 /** Adds the sites of a picked file that are not listed yet (by "site"). */
-export function importNewsSites(sites: NewsSitesModel): Promise<void> {
-  return importNewsSiteFile((records) => sites.mergeImportedNewsSites(records));
+export function importNewsSites(): Promise<void> {
+  return importNewsSiteFile((records) => NewsSitesModel.mergeImportedNewsSites(records));
 }
 
 /** Adds the articles of a picked file that are not saved yet in the same form. */
-export function importArticles(articles: ArticlesModel): Promise<void> {
-  return importArticleFile((records) => articles.mergeImportedArticles(records));
+export function importArticles(): Promise<void> {
+  return importArticleFile((records) => ArticlesModel.mergeImportedArticles(records));
 }
 
 /** Adds the dictionary templates of a picked file that are not in the list yet. */
-export function importDictionaryUrls(settings: SettingsModel): Promise<void> {
-  return importDictionaryFile((urls) => settings.mergeImportedDictionaryUrls(urls));
+export function importDictionaryUrls(): Promise<void> {
+  return importDictionaryFile((urls) => SettingsModel.mergeImportedDictionaryUrls(urls));
 }

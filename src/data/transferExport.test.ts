@@ -4,12 +4,14 @@ import { resetPreferenceStoreForTests } from '@/core/preferences';
 import { exportFileName, exportKinds, localDateText } from '@/data/exportFiles';
 import { exportArticles, exportDictionaryUrls, exportNewsSites, exportVocabulary } from '@/data/transfer';
 import { fileAccessRecord, resetFileAccessDouble, writtenText } from '@/platform/fileAccess/testDouble';
-import { articlesState } from '@/reading/articlesState';
-import { newsSitesState } from '@/reading/newsSitesState';
-import { settingsState } from '@/settings/settingsValues';
 import { TranslationModel } from '@/translation/TranslationModel';
-import { vocabularyState } from '@/translation/vocabularyState';
-import { resetAppState } from '../../test/appState';
+import {
+  resetAppState,
+  articlesState,
+  newsSitesState,
+  settingsState,
+  vocabularyState,
+} from '../../test/appState';
 import { clearOverlays, renderOverlays, shownNotices } from '../../test/overlays';
 import { rec, withAwkwardKeys } from '../../test/records';
 
@@ -45,7 +47,7 @@ function fillEveryList(): void {
     ...s,
     dictionaryUrls: ['https://d.example/quintelo', 'https://e.example/ü'],
   }));
-  const translation = new TranslationModel();
+  const translation = TranslationModel;
   translation.addVocabularyEntry('casa', 'house', 'Mi casa es tu casa', 'My house');
   translation.addVocabularyEntry('perro', 'dog', '', '');
 }

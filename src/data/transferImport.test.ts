@@ -6,16 +6,11 @@ import { importArticles, importDictionaryUrls, importNewsSites } from '@/data/tr
 import { createMemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { fileAccessRecord, resetFileAccessDouble } from '@/platform/fileAccess/testDouble';
 import { ArticlesModel } from '@/reading/ArticlesModel';
-import { articlesState } from '@/reading/articlesState';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { newsSitesState } from '@/reading/newsSitesState';
-import { SettingsModel } from '@/settings/SettingsModel';
-import { dictionaryUrls, settingsState } from '@/settings/settingsValues';
-import { resetAppState } from '../../test/appState';
+import { dictionaryUrls } from '@/settings/SettingsModel';
+import { resetAppState, articlesState, newsSitesState, settingsState } from '../../test/appState';
 import { everything, restartOn } from '../../test/dataProfile';
 import { clearOverlays, renderOverlays, shownNotices } from '../../test/overlays';
 import { rec } from '../../test/records';
-import { notifications } from '../../test/storedProfile';
 
 jest.mock('@/platform/fileAccess', () => jest.requireActual('@/platform/fileAccess/testDouble'));
 
@@ -58,9 +53,7 @@ afterEach(async () => {
 });
 
 describe('importing news sites', () => {
-  it('adds each new "site" once, keeps listed sites as they are, stores and notifies', async () => {
-    const model = new NewsSitesModel();
-    const heard = notifications(model);
+  it('adds each new "site" once, keeps listed sites as they are, stores', async () => {
     pick(
       JSON.stringify([
         { site: 'https://a.example', favicon: 'other.png' },
@@ -70,7 +63,7 @@ describe('importing news sites', () => {
         { favicon: 'no site 2' },
       ]),
     );
-    await act(() => importNewsSites(model));
+    await act(() => importNewsSites());
     const expected = [
       [
         ['site', 'https://a.example'],
@@ -89,7 +82,6 @@ describe('importing news sites', () => {
       [['favicon', 'no site 1']],
     ];
     expect(sites()).toEqual(expected);
-    expect(heard).toHaveBeenCalled();
     expect(notices()).toEqual([]);
     expect(progressShown()).toBe(false);
     expect((await afterRestart()).newsSites).toEqual(expected);
@@ -98,14 +90,14 @@ describe('importing news sites', () => {
   it('of its own export adds nothing', async () => {
     const before = sites();
     pick(recordsJson(newsSitesState.get().map((e) => e.record)));
-    await act(() => importNewsSites(new NewsSitesModel()));
+    await act(() => importNewsSites());
     expect(sites()).toEqual(before);
   });
 
   it('whose first record has no "site" adds nothing, even with later ones that have it', async () => {
     const before = sites();
     pick('[{"favicon":"x"},{"site":"https://c.example"}]');
-    await act(() => importNewsSites(new NewsSitesModel()));
+    await act(() => importNewsSites());
     expect(sites()).toEqual(before);
     expect(notices()).toEqual(['Error when importing: no valid news sites found (4000 ms)']);
     expect(progressShown()).toBe(false);
@@ -114,11 +106,11 @@ describe('importing news sites', () => {
 
 describe('importing articles', () => {
   it('of an earlier export adds only the records that changed since', async () => {
-    const model = new ArticlesModel();
+    const model = ArticlesModel;
     model.appendArticle(rec({ url: 'u2', title: 'Dos', text: 'y', p: '0', c: '0' }));
     pick(recordsJson(articlesState.get().map((e) => e.record)));
     model.storeReadingPosition(4, articlesState.get()[1]!.id);
-    await act(() => importArticles(model));
+    await act(() => importArticles());
     expect(articles().map((r) => Object.fromEntries(r))).toEqual([
       { url: 'u1', title: 'Uno', text: 'x', p: '0', c: '0' },
       { url: 'u2', title: 'Dos', text: 'y', p: '4', c: '0' },
@@ -134,7 +126,7 @@ describe('importing articles', () => {
       Uint8Array.from(text, (c) => c.charCodeAt(0)),
       'latin1.json',
     );
-    await act(() => importArticles(new ArticlesModel()));
+    await act(() => importArticles());
     expect(articles()[1]).toEqual([
       ['url', 'Manually added'],
       ['title', 'Niño'],
@@ -158,7 +150,7 @@ describe('importing articles', () => {
       if (progressShown()) overlaySeen++;
     }, 0);
     try {
-      await act(() => importArticles(new ArticlesModel()));
+      await act(() => importArticles());
     } finally {
       clearInterval(ticker);
     }
@@ -170,7 +162,7 @@ describe('importing articles', () => {
 
   it('whose first record lacks "text" or "title" adds nothing', async () => {
     pick('[{"title":"t"},{"title":"t","text":"x"}]');
-    await act(() => importArticles(new ArticlesModel()));
+    await act(() => importArticles());
     expect(articles()).toHaveLength(1);
     expect(notices()).toEqual(['Error when importing: wrong format (4000 ms)']);
     expect(progressShown()).toBe(false);
@@ -181,21 +173,18 @@ describe('importing dictionary templates', () => {
   it.each([
     ['["B","A","B"]', ['A', 'B']],
     ['[]', ['A']],
-  ])('merges %s into the list A as %j, stored and announced', async (file, list) => {
-    const model = new SettingsModel();
-    const heard = notifications(model);
+  ])('merges %s into the list A as %j, stored', async (file, list) => {
     pick(file);
-    await act(() => importDictionaryUrls(model));
+    await act(() => importDictionaryUrls());
     expect(dictionaryUrls()).toEqual(list);
-    expect(heard).toHaveBeenCalledTimes(1);
     expect((await afterRestart()).settings.dictionaryUrls).toEqual(list);
   });
 });
 
 const runs = [
-  ['news sites', () => importNewsSites(new NewsSitesModel())],
-  ['articles', () => importArticles(new ArticlesModel())],
-  ['dictionaries', () => importDictionaryUrls(new SettingsModel())],
+  ['news sites', () => importNewsSites()],
+  ['articles', () => importArticles()],
+  ['dictionaries', () => importDictionaryUrls()],
 ] as const;
 
 describe.each(runs)('a %s import', (kind, run) => {

@@ -1,10 +1,5 @@
 import type { PersistedGroup } from '@/core/schema';
-import {
-  chosenLanguages,
-  deleteChosenLanguages,
-  firstRunLanguages,
-  saveChosenLanguages,
-} from '@/languages/languages';
+import { LanguagesModel, resetChosenLanguages } from '@/languages/languages';
 import { loadChosenLanguages } from '@/languages/loaders';
 import { languagesSchema } from '@/languages/schema';
 
@@ -15,7 +10,7 @@ export const chosenLanguagesGroup: PersistedGroup = {
   // Start-up waits for it: it decides the first route.
   startUp: { turn: 6, awaited: true },
   load: loadChosenLanguages,
-  save: saveChosenLanguages,
-  clear: deleteChosenLanguages,
-  reset: () => chosenLanguages.set(firstRunLanguages()),
+  save: LanguagesModel.saveChosenLanguages,
+  clear: LanguagesModel.deleteChosenLanguages,
+  reset: resetChosenLanguages,
 };

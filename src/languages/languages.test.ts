@@ -1,5 +1,4 @@
 import {
-  chosenLanguages,
   deleteChosenLanguages,
   filterLanguages,
   firstRunLanguages,
@@ -12,6 +11,7 @@ import {
   targetLanguageCode,
 } from '@/languages/languages';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { chosenLanguages } from '../../test/appState';
 
 beforeEach(() => {
   resetPreferenceStoreForTests();

@@ -1,4 +1,5 @@
-import { StateCell } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
+import { useCellSelector } from '@/core/cellHooks';
 import { removePreference } from '@/core/preferences';
 import { writeStoredValue } from '@/core/storedValues';
 import { languagesSchema } from '@/languages/schema';
@@ -124,8 +125,23 @@ export function firstRunLanguages(): ChosenLanguages {
   return { native: languagesSchema.native.firstRun, target: languagesSchema.target.firstRun };
 }
 
-/** The current languages, app-wide. */
-export const chosenLanguages = new StateCell<ChosenLanguages>(firstRunLanguages());
+// The current languages, app-wide.
+const chosenLanguages = new StateCell<ChosenLanguages>(firstRunLanguages());
+
+/** A slice of the current languages; the component re-renders only when it changes. */
+export function useChosenLanguages<T>(select: (languages: ChosenLanguages) => T): T {
+  return useCellSelector(chosenLanguages, select);
+}
+
+/** The current languages. */
+export function currentLanguages(): ChosenLanguages {
+  return chosenLanguages.get();
+}
+
+/** Memory back to a first run: the built-in languages; the store is left alone. */
+export function resetChosenLanguages(): void {
+  chosenLanguages.set(firstRunLanguages());
+}
 
 function isLanguageName(name: unknown): name is string {
   return typeof name === 'string' && codeByName.has(name);
@@ -190,3 +206,11 @@ export function deleteChosenLanguages(): Promise<void> {
 export function filterLanguages(query: string): string[] {
   return LanguageTable.filter(([name]) => name.toLowerCase().includes(query)).map(([name]) => name);
 }
+
+/** The chosen languages' write operations. */
+export const LanguagesModel = Object.freeze({
+  setNativeLanguage,
+  setTargetLanguage,
+  saveChosenLanguages,
+  deleteChosenLanguages,
+});

@@ -2,13 +2,13 @@ import { act, render } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 import { recordEntry } from '@/core/indexedList';
-import { useModelSelector } from '@/core/modelProvider';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import { ArticlesModel } from '@/reading/ArticlesModel';
-import { articlesState, type ArticleEntry, type ArticleRecord } from '@/reading/articlesState';
+import { ArticlesModel, useArticles } from '@/reading/ArticlesModel';
+import { type ArticleEntry, type ArticleRecord } from '@/reading/articlesState';
 import { loadSavedArticles } from '@/reading/loaders';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
 import { pairsOf, rec, withAwkwardKeys } from '../../test/records';
+import { articlesState } from '../../test/appState';
 
 const article = (n: number): ArticleRecord =>
   rec({
@@ -25,7 +25,7 @@ const article = (n: number): ArticleRecord =>
 const changed = (record: ArticleRecord, key: string, value: string) => new Map(record).set(key, value);
 
 let recording: RecordingBackend;
-let model: ArticlesModel;
+let model: typeof ArticlesModel;
 let ids: ArticleEntry['id'][];
 
 /** The store as a new app run sees it: state emptied, same backend, loaded again. */
@@ -40,7 +40,7 @@ async function restart() {
 beforeEach(async () => {
   recording = useRecordingStore();
   articlesState.set([]);
-  model = new ArticlesModel();
+  model = ArticlesModel;
   ids = [0, 1, 2].map((n) => model.appendArticle(article(n)));
   await preferencesIdle();
   recording.written.length = 0;
@@ -64,10 +64,7 @@ it('appends a record: the new count, then its keys and values under its index', 
 });
 
 it('deletes a record, rewrites the list and leaves the stale last index unread', async () => {
-  const notified = jest.fn();
-  model.addListener(notified);
   await model.deleteArticle(ids[1]!);
-  expect(notified).toHaveBeenCalledTimes(1);
   await preferencesIdle();
   expect(recording.written).toEqual([
     'newsUrlLength',
@@ -83,15 +80,16 @@ it('deletes a record, rewrites the list and leaves the stale last index unread',
 });
 
 it.each([
-  ['reading position', (m: ArticlesModel) => m.storeReadingPosition(7, ids[1]!), ['p', '7']],
-  ['negative translated offset', (m: ArticlesModel) => m.storeTranslationOffset(-1, ids[1]!), ['c', '-1']],
-] as const)('stores a %s in its record only, without notifying', async (_name, store, [key, value]) => {
-  const notified = jest.fn();
-  model.addListener(notified);
+  ['reading position', (m: typeof ArticlesModel) => m.storeReadingPosition(7, ids[1]!), ['p', '7']],
+  [
+    'negative translated offset',
+    (m: typeof ArticlesModel) => m.storeTranslationOffset(-1, ids[1]!),
+    ['c', '-1'],
+  ],
+] as const)('stores a %s in its record only', async (_name, store, [key, value]) => {
   store(model);
   await preferencesIdle();
   expect(recording.written).toEqual(['newsUrlKeys1', 'newsUrlVal1']);
-  expect(notified).not.toHaveBeenCalled();
   expect(await restart()).toEqual([[...article(0)], [...changed(article(1), key, value)], [...article(2)]]);
 });
 
@@ -149,7 +147,7 @@ describe('a list of memoised article rows', () => {
       return <Text>{`${title} at ${entry.record.get('p')}`}</Text>;
     });
     function List() {
-      const entries = useModelSelector(ArticlesModel, (s) => s);
+      const entries = useArticles((s) => s);
       return entries.map((entry) => <Row key={entry.id} entry={entry} />);
     }
     await render(<List />);

@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
+import { useCellSelector } from '@/core/cellHooks';
 import {
   appendIndexedRecord,
   indexOfId,
@@ -13,117 +14,133 @@ import {
 } from '@/core/indexedList';
 import { removePreference } from '@/core/preferences';
 import { addArticle, type AddArticleContext, type ArticleOutcome } from '@/reading/addArticle';
-import { articlesState, type ArticleRecord } from '@/reading/articlesState';
+import type { ArticleEntry, ArticleRecord } from '@/reading/articlesState';
 import { articleList } from '@/reading/schema';
 
+// The saved articles, oldest first. Pages and the reader hold an article by its id, which
+// stays with it while other articles are added or deleted. No operation here waits for the
+// store: every write is handed on in the order given.
+const articlesState = new StateCell<readonly ArticleEntry[]>([]);
+
+/** A slice of the saved articles; the component re-renders only when it changes. */
+export function useArticles<T>(
+  select: (entries: readonly ArticleEntry[]) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useCellSelector(articlesState, select, isEqual);
+}
+
+/** The saved articles as they are now, oldest first. */
+export function currentArticles(): readonly ArticleEntry[] {
+  return articlesState.get();
+}
+
+/** Appends articles read from the store (start-up), without writing them back. */
+export function appendLoadedArticles(entries: readonly ArticleEntry[]): void {
+  articlesState.update((current) => [...current, ...entries]);
+}
+
+/** Memory back to a first run: no articles. */
+export function resetArticles(): void {
+  articlesState.set([]);
+}
+
 /**
- * The saved articles (app-wide `articlesState`, oldest first). Pages and the reader hold an
- * article by its id, which stays with it while other articles are added or deleted. No
- * operation here waits for the store: every write is handed on in the order given.
+ * Saves a page (`source` is its URL) or a pasted text (`manual`) as an article: fetch,
+ * segment, translate, append, store; gives the outcome for the caller to tell the user.
+ * Never rejects.
  */
-export class ArticlesModel extends ChangeNotifier {
-  static readonly state = articlesState;
+function saveArticle(
+  source: string,
+  context: AddArticleContext,
+  manual = false,
+  title?: string,
+): Promise<ArticleOutcome> {
+  return addArticle({ appendArticle }, source, context, manual, title);
+}
 
-  /**
-   * Saves a page (`source` is its URL) or a pasted text (`manual`) as an article: fetch,
-   * segment, translate, append, store; gives the outcome for the caller to tell the user.
-   * Never rejects.
-   */
-  addArticle(
-    source: string,
-    context: AddArticleContext,
-    manual = false,
-    title?: string,
-  ): Promise<ArticleOutcome> {
-    return addArticle(this, source, context, manual, title);
-  }
+/** Full rewrite: "newsUrlLength", then each record's keys and values in list order. */
+function saveArticles(): void {
+  writeIndexedList(articleList, recordsOf(articlesState.get()));
+}
 
-  /** Full rewrite: "newsUrlLength", then each record's keys and values in list order. */
-  saveArticles(): void {
-    writeIndexedList(articleList, recordsOf(articlesState.get()));
-  }
+/**
+ * Appends a record at the end of the list as it is now and stores it: the new count, then
+ * its keys and values under its index. Gives the new article's id.
+ */
+function appendArticle(record: ArticleRecord): RecordId {
+  const entry = recordEntry(record);
+  const entries = [...articlesState.get(), entry];
+  articlesState.set(entries);
+  appendIndexedRecord(articleList, entries.length, record);
+  return entry.id;
+}
 
-  /**
-   * Appends a record at the end of the list as it is now and stores it: the new count, then
-   * its keys and values under its index. Gives the new article's id. Does not notify.
-   */
-  appendArticle(record: ArticleRecord): RecordId {
-    const entry = recordEntry(record);
-    const entries = [...articlesState.get(), entry];
-    articlesState.set(entries);
-    appendIndexedRecord(articleList, entries.length, record);
-    return entry.id;
-  }
+/** Sets "p" (the first paragraph not yet scrolled past) of one article and rewrites only that record. */
+function storeReadingPosition(p: number, id: RecordId): void {
+  storeField('p', p, id);
+}
 
-  /** Sets "p" (the first paragraph not yet scrolled past) of one article and rewrites only that record. */
-  storeReadingPosition(p: number, id: RecordId): void {
-    this.storeField('p', p, id);
-  }
+/** Sets "c" (the translated list's offset, may be negative) of one article and rewrites only that record. */
+function storeTranslationOffset(c: number, id: RecordId): void {
+  storeField('c', c, id);
+}
 
-  /** Sets "c" (the translated list's offset, may be negative) of one article and rewrites only that record. */
-  storeTranslationOffset(c: number, id: RecordId): void {
-    this.storeField('c', c, id);
+/** Removes the article (later ones move down), rewrites the whole list. */
+function deleteArticle(id: RecordId): Promise<void> {
+  const entries = articlesState.get();
+  if (indexOfId(entries, id) >= 0) {
+    articlesState.set(entries.filter((entry) => entry.id !== id));
+    saveArticles();
   }
+  return Promise.resolve();
+}
 
-  /** Removes the article (later ones move down), rewrites the whole list, notifies. */
-  deleteArticle(id: RecordId): Promise<void> {
-    const entries = articlesState.get();
-    if (indexOfId(entries, id) >= 0) {
-      articlesState.set(entries.filter((entry) => entry.id !== id));
-      this.saveArticles();
-    }
-    this.notifyListeners();
-    return Promise.resolve();
-  }
+/**
+ * Empties the list and removes its count; the per-article keys stay, unread. The list is
+ * emptied before the removal is started, so that an article saved meanwhile is written
+ * after the removal, with its own count.
+ */
+function deleteAllArticles(): Promise<void> {
+  articlesState.set([]);
+  const removed = removePreference(articleList.count);
+  return removed.then(() => undefined);
+}
 
-  /**
-   * Empties the list and removes its count; the per-article keys stay, unread. The list is
-   * emptied before the removal is started, so that an article saved meanwhile is written
-   * after the removal, with its own count.
-   */
-  deleteAllArticles(): Promise<void> {
-    articlesState.set([]);
-    const removed = removePreference(articleList.count);
-    this.notifyListeners();
-    return removed.then(() => undefined);
-  }
+function storeField(key: 'p' | 'c', value: number, id: RecordId): void {
+  const entries = articlesState.get();
+  const index = indexOfId(entries, id);
+  // An article deleted meanwhile has nothing to update.
+  if (index < 0) return;
+  const record = withValue(entries[index]!.record, key, String(Math.trunc(value)));
+  const next = [...entries];
+  next[index] = { id, record };
+  articlesState.set(next);
+  writeIndexedRecord(articleList, index, record);
+}
 
-  private storeField(key: 'p' | 'c', value: number, id: RecordId): void {
-    const entries = articlesState.get();
-    const index = indexOfId(entries, id);
-    // An article deleted meanwhile has nothing to update.
-    if (index < 0) return;
-    const record = withValue(entries[index]!.record, key, String(Math.trunc(value)));
-    const next = [...entries];
-    next[index] = { id, record };
-    articlesState.set(next);
-    writeIndexedRecord(articleList, index, record);
-  }
-
-  /**
-   * The list followed by the imported articles, without every record equal to an earlier one
-   * (the same keys with the same values); first occurrences keep their places and their
-   * identities. Stores the whole list, then notifies.
-   */
-  mergeImportedArticles(records: readonly StoredRecord[]): void {
-    // Compared within groups of the same address and size only: a list of long texts is
-    // otherwise compared pair by pair.
-    const groups = new Map<string, StoredRecord[]>();
-    const kept: RecordEntry[] = [];
-    const keep = (entry: RecordEntry) => {
-      const group = `${entry.record.size}\u0000${entry.record.get('url') ?? ''}`;
-      const earlier = groups.get(group);
-      if (earlier?.some((record) => sameRecord(record, entry.record))) return;
-      if (earlier) earlier.push(entry.record);
-      else groups.set(group, [entry.record]);
-      kept.push(entry);
-    };
-    for (const entry of articlesState.get()) keep(entry);
-    for (const record of records) keep(recordEntry(record));
-    articlesState.set(kept);
-    this.saveArticles();
-    this.notifyListeners();
-  }
+/**
+ * The list followed by the imported articles, without every record equal to an earlier one
+ * (the same keys with the same values); first occurrences keep their places and their
+ * identities. Stores the whole list.
+ */
+function mergeImportedArticles(records: readonly StoredRecord[]): void {
+  // Compared within groups of the same address and size only: a list of long texts is
+  // otherwise compared pair by pair.
+  const groups = new Map<string, StoredRecord[]>();
+  const kept: RecordEntry[] = [];
+  const keep = (entry: RecordEntry) => {
+    const group = `${entry.record.size}\u0000${entry.record.get('url') ?? ''}`;
+    const earlier = groups.get(group);
+    if (earlier?.some((record) => sameRecord(record, entry.record))) return;
+    if (earlier) earlier.push(entry.record);
+    else groups.set(group, [entry.record]);
+    kept.push(entry);
+  };
+  for (const entry of articlesState.get()) keep(entry);
+  for (const record of records) keep(recordEntry(record));
+  articlesState.set(kept);
+  saveArticles();
 }
 
 function sameRecord(a: StoredRecord, b: StoredRecord): boolean {
@@ -132,3 +149,15 @@ function sameRecord(a: StoredRecord, b: StoredRecord): boolean {
   for (const [key, value] of a) if (b.get(key) !== value) return false;
   return true;
 }
+
+/** The saved-article list's write operations. */
+export const ArticlesModel = Object.freeze({
+  addArticle: saveArticle,
+  saveArticles,
+  appendArticle,
+  storeReadingPosition,
+  storeTranslationOffset,
+  deleteArticle,
+  deleteAllArticles,
+  mergeImportedArticles,
+});

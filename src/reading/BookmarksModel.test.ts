@@ -4,9 +4,10 @@ import type { PreferenceKey } from '@/core/schema';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { trustCertificate } from '@/platform/certificate';
 import { BookmarksModel } from '@/reading/BookmarksModel';
-import { bookmarksState, noBookmarks, type BookmarksState } from '@/reading/bookmarksState';
+import { noBookmarks, type BookmarksState } from '@/reading/bookmarksState';
 import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
 import { makeTestCa } from '../../test/tls';
+import { bookmarksState } from '../../test/appState';
 
 function setLists(lists: Partial<BookmarksState>): void {
   bookmarksState.set({ ...noBookmarks(), ...lists });
@@ -24,7 +25,7 @@ async function afterRestart(backend: MemoryBackend) {
   await preferencesIdle();
   resetPreferenceStoreForTests(backend);
   setLists({});
-  await loadBookmarks(new BookmarksModel());
+  await loadBookmarks();
   return snapshot();
 }
 
@@ -37,8 +38,7 @@ const gate = () => {
 let server: FeedServer;
 let letOut: () => void;
 let backend: MemoryBackend;
-let model: BookmarksModel;
-let notified: jest.Mock;
+let model: typeof BookmarksModel;
 
 beforeAll(async () => {
   await trustCertificate(makeTestCa().caPem);
@@ -59,9 +59,7 @@ afterAll(async () => {
 beforeEach(() => {
   backend = resetPreferenceStoreForTests();
   setLists({});
-  model = new BookmarksModel();
-  notified = jest.fn();
-  model.addListener(notified);
+  model = BookmarksModel;
 });
 
 const added = { kind: 'bookmarkAdded' };
@@ -80,7 +78,6 @@ describe('addBookmark', () => {
       translatedScrollY: [0, 0],
       history: [],
     });
-    expect(notified).toHaveBeenCalledTimes(2);
     expect(
       await stored(
         'bookmarks',
@@ -181,7 +178,6 @@ describe('scroll positions', () => {
         'bookmarksTranslatedScrollY',
       ),
     ).toEqual(['0,10', '0,1201', '0,3', '0,40']);
-    expect(notified).toHaveBeenCalledTimes(2);
   });
 
   it('pads short lists before setting a position', async () => {
@@ -200,12 +196,11 @@ describe('scroll positions', () => {
     setLists({ urls: [open], titles: ['P'], scrollX: [1], scrollY: [2] });
     model.saveBookmarkScroll('https://www.nowhere.example/', 9, 9);
     model.saveBookmarkTranslatedScroll('https://www.nowhere.example/', 9, 9);
-    expect(notified).not.toHaveBeenCalled();
     await preferencesIdle();
     expect(backend.entries().size).toBe(0);
   });
 
-  it('padBookmarkScrollLists stores all four lists and notifies once', async () => {
+  it('padBookmarkScrollLists stores all four lists', async () => {
     setLists({ urls: ['a', 'b'], titles: ['A', 'B'], scrollX: [4, 4], scrollY: [4] });
     model.padBookmarkScrollLists();
     expect(
@@ -216,7 +211,6 @@ describe('scroll positions', () => {
         'bookmarksTranslatedScrollY',
       ),
     ).toEqual(['4,4', '4,0', '0,0', '0,0']);
-    expect(notified).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -242,7 +236,6 @@ describe('deleteBookmark', () => {
     });
     model.deleteBookmark('b');
     model.deleteBookmark('b');
-    expect(notified).toHaveBeenCalledTimes(2);
     expect(await stored('bookmarks', 'bookmarksScrollX')).toEqual([[], '']);
     expect(await afterRestart(backend)).toEqual(noBookmarks());
   });
@@ -271,7 +264,6 @@ describe('history', () => {
     ]);
     expect(snapshot().history).not.toContain('https://h.example/2');
     expect((await stored('last15Urls'))[0]).toEqual(snapshot().history);
-    expect(notified).toHaveBeenCalledTimes(17);
   });
 
   it('is left alone when the bookmarks are emptied', async () => {
@@ -292,7 +284,6 @@ describe('history', () => {
       '',
       undefined,
     ]);
-    expect(notified).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
+import { useCellSelector } from '@/core/cellHooks';
 import type { StoredValue } from '@/core/schema';
 import { writeStoredValue } from '@/core/storedValues';
 import {
-  bookmarksState,
   noBookmarks,
   scrollLists,
   type BookmarkList,
@@ -11,6 +11,28 @@ import {
 } from '@/reading/bookmarksState';
 import { extractTitle } from '@/reading/extraction';
 import { bookmarksSchema } from '@/reading/schema';
+
+const bookmarksState = new StateCell<BookmarksState>(noBookmarks());
+
+/** A slice of the bookmarks and the history; the component re-renders only when it changes. */
+export function useBookmarks<T>(select: (state: BookmarksState) => T, isEqual?: (a: T, b: T) => boolean): T {
+  return useCellSelector(bookmarksState, select, isEqual);
+}
+
+/** The bookmarks and the history as they are now. */
+export function currentBookmarks(): BookmarksState {
+  return bookmarksState.get();
+}
+
+/** Sets one list as read from the store (start-up), without writing it back. */
+export function takeLoadedBookmarkList<L extends BookmarkList>(list: L, value: BookmarksState[L]): void {
+  bookmarksState.update((current) => ({ ...current, [list]: value }));
+}
+
+/** Memory back to a first run: no bookmarks, no history. */
+export function resetBookmarks(): void {
+  bookmarksState.set(noBookmarks());
+}
 
 /** The browsing history keeps this many addresses, newest first. */
 export const historyLength = 15;
@@ -60,150 +82,173 @@ function aligned(state: BookmarksState): BookmarksState {
  * the app-wide `bookmarksState`. Every change is stored at once and notified. A bookmark
  * is known by the exact text of its URL.
  */
-export class BookmarksModel extends ChangeNotifier {
-  static readonly state = bookmarksState;
 
-  get bookmarkUrls(): readonly string[] {
-    return bookmarksState.get().urls;
-  }
-
-  get bookmarkTitles(): readonly string[] {
-    return bookmarksState.get().titles;
-  }
-
-  get bookmarkScrollX(): readonly number[] {
-    return bookmarksState.get().scrollX;
-  }
-
-  get bookmarkScrollY(): readonly number[] {
-    return bookmarksState.get().scrollY;
-  }
-
-  get bookmarkTranslatedScrollX(): readonly number[] {
-    return bookmarksState.get().translatedScrollX;
-  }
-
-  get bookmarkTranslatedScrollY(): readonly number[] {
-    return bookmarksState.get().translatedScrollY;
-  }
-
-  /** Newest first, at most 15 addresses; the same address may stand in it more than once. */
-  get browsingHistory(): readonly string[] {
-    return bookmarksState.get().history;
-  }
-
-  /** Whether exactly this text is a bookmark's URL. */
-  isBookmark(url: string): boolean {
-    return bookmarksState.get().urls.includes(url);
-  }
-
-  /**
-   * Adds a bookmark at the top, titled as the page says (a page that cannot be fetched gives
-   * the empty title). A URL that is a bookmark, or is being added, changes nothing. Any text
-   * is accepted as the URL. The bookmark goes in, with all six lists stored, on top of the
-   * lists as they are when its title has come. Shows nothing: the caller tells the user.
-   */
-  async addBookmark(url: string): Promise<BookmarkOutcome> {
-    if (this.isBookmark(url) || pendingAdds.has(url)) return { kind: 'bookmarkExists' };
-    pendingAdds.add(url);
-    let title: string;
-    try {
-      title = await extractTitle(url);
-    } finally {
-      pendingAdds.delete(url);
-    }
-    const current = aligned(bookmarksState.get());
-    const next: BookmarksState = {
-      ...current,
-      urls: [url, ...current.urls],
-      titles: [title, ...current.titles],
-      scrollX: [0, ...current.scrollX],
-      scrollY: [0, ...current.scrollY],
-      translatedScrollX: [0, ...current.translatedScrollX],
-      translatedScrollY: [0, ...current.translatedScrollY],
-    };
-    bookmarksState.set(next);
-    storeBookmarkLists(next);
-    this.notifyListeners();
-    return { kind: 'bookmarkAdded' };
-  }
-
-  /** Removes the bookmark from all six lists and stores them; no notice. */
-  deleteBookmark(url: string): void {
-    const i = bookmarksState.get().urls.indexOf(url);
-    if (i < 0) return;
-    const current = aligned(bookmarksState.get());
-    const without = <T>(list: readonly T[]) => list.filter((_, at) => at !== i);
-    const next: BookmarksState = {
-      ...current,
-      urls: without(current.urls),
-      titles: without(current.titles),
-      scrollX: without(current.scrollX),
-      scrollY: without(current.scrollY),
-      translatedScrollX: without(current.translatedScrollX),
-      translatedScrollY: without(current.translatedScrollY),
-    };
-    bookmarksState.set(next);
-    storeBookmarkLists(next);
-    this.notifyListeners();
-  }
-
-  /** Stores where the browser last showed the bookmarked page. */
-  saveBookmarkScroll(url: string, x: number, y: number): void {
-    this.saveScroll(url, x, y, 'scrollX', 'scrollY');
-  }
-
-  /** Stores where the translated view last showed the bookmarked page. */
-  saveBookmarkTranslatedScroll(url: string, x: number, y: number): void {
-    this.saveScroll(url, x, y, 'translatedScrollX', 'translatedScrollY');
-  }
-
-  private saveScroll(url: string, x: number, y: number, xList: ScrollList, yList: ScrollList): void {
-    const i = bookmarksState.get().urls.indexOf(url);
-    if (i < 0) return;
-    const before = bookmarksState.get();
-    if (before[xList].length <= i || before[yList].length <= i) this.padBookmarkScrollLists();
-    const current = bookmarksState.get();
-    const set = (list: readonly number[], value: number) => list.map((v, at) => (at === i ? value : v));
-    const next = {
-      ...current,
-      [xList]: set(current[xList], wholeNumber(x)),
-      [yList]: set(current[yList], wholeNumber(y)),
-    };
-    bookmarksState.set(next);
-    storeList(xList, next);
-    storeList(yList, next);
-    this.notifyListeners();
-  }
-
-  /** Brings the four scroll lists up to the number of bookmarks with 0s; stores all four. */
-  padBookmarkScrollLists(): void {
-    const current = bookmarksState.get();
-    const n = current.urls.length;
-    const next = { ...current };
-    for (const list of scrollLists) {
-      if (current[list].length < n) next[list] = padded(current[list], n, 0);
-    }
-    bookmarksState.set(next);
-    for (const list of scrollLists) storeList(list, next);
-    this.notifyListeners();
-  }
-
-  /** Puts the address at the top of the history (also when it is there already). */
-  addToHistory(url: string): void {
-    const next = { ...bookmarksState.get() };
-    next.history = [url, ...next.history].slice(0, historyLength);
-    bookmarksState.set(next);
-    storeList('history', next);
-    this.notifyListeners();
-  }
-
-  /** Empties the six bookmark lists and stores them empty; the history stays. */
-  deleteAllBookmarks(): Promise<void> {
-    const next: BookmarksState = { ...noBookmarks(), history: bookmarksState.get().history };
-    bookmarksState.set(next);
-    storeBookmarkLists(next);
-    this.notifyListeners();
-    return Promise.resolve();
-  }
+function bookmarkUrls(): readonly string[] {
+  return bookmarksState.get().urls;
 }
+
+function bookmarkTitles(): readonly string[] {
+  return bookmarksState.get().titles;
+}
+
+function bookmarkScrollX(): readonly number[] {
+  return bookmarksState.get().scrollX;
+}
+
+function bookmarkScrollY(): readonly number[] {
+  return bookmarksState.get().scrollY;
+}
+
+function bookmarkTranslatedScrollX(): readonly number[] {
+  return bookmarksState.get().translatedScrollX;
+}
+
+function bookmarkTranslatedScrollY(): readonly number[] {
+  return bookmarksState.get().translatedScrollY;
+}
+
+/** Newest first, at most 15 addresses; the same address may stand in it more than once. */
+function browsingHistory(): readonly string[] {
+  return bookmarksState.get().history;
+}
+
+/** Whether exactly this text is a bookmark's URL. */
+function isBookmark(url: string): boolean {
+  return bookmarksState.get().urls.includes(url);
+}
+
+/**
+ * Adds a bookmark at the top, titled as the page says (a page that cannot be fetched gives
+ * the empty title). A URL that is a bookmark, or is being added, changes nothing. Any text
+ * is accepted as the URL. The bookmark goes in, with all six lists stored, on top of the
+ * lists as they are when its title has come. Shows nothing: the caller tells the user.
+ */
+async function addBookmark(url: string): Promise<BookmarkOutcome> {
+  if (isBookmark(url) || pendingAdds.has(url)) return { kind: 'bookmarkExists' };
+  pendingAdds.add(url);
+  let title: string;
+  try {
+    title = await extractTitle(url);
+  } finally {
+    pendingAdds.delete(url);
+  }
+  const current = aligned(bookmarksState.get());
+  const next: BookmarksState = {
+    ...current,
+    urls: [url, ...current.urls],
+    titles: [title, ...current.titles],
+    scrollX: [0, ...current.scrollX],
+    scrollY: [0, ...current.scrollY],
+    translatedScrollX: [0, ...current.translatedScrollX],
+    translatedScrollY: [0, ...current.translatedScrollY],
+  };
+  bookmarksState.set(next);
+  storeBookmarkLists(next);
+  return { kind: 'bookmarkAdded' };
+}
+
+/** Removes the bookmark from all six lists and stores them; no notice. */
+function deleteBookmark(url: string): void {
+  const i = bookmarksState.get().urls.indexOf(url);
+  if (i < 0) return;
+  const current = aligned(bookmarksState.get());
+  const without = <T>(list: readonly T[]) => list.filter((_, at) => at !== i);
+  const next: BookmarksState = {
+    ...current,
+    urls: without(current.urls),
+    titles: without(current.titles),
+    scrollX: without(current.scrollX),
+    scrollY: without(current.scrollY),
+    translatedScrollX: without(current.translatedScrollX),
+    translatedScrollY: without(current.translatedScrollY),
+  };
+  bookmarksState.set(next);
+  storeBookmarkLists(next);
+}
+
+/** Stores where the browser last showed the bookmarked page. */
+function saveBookmarkScroll(url: string, x: number, y: number): void {
+  saveScroll(url, x, y, 'scrollX', 'scrollY');
+}
+
+/** Stores where the translated view last showed the bookmarked page. */
+function saveBookmarkTranslatedScroll(url: string, x: number, y: number): void {
+  saveScroll(url, x, y, 'translatedScrollX', 'translatedScrollY');
+}
+
+function saveScroll(url: string, x: number, y: number, xList: ScrollList, yList: ScrollList): void {
+  const i = bookmarksState.get().urls.indexOf(url);
+  if (i < 0) return;
+  const before = bookmarksState.get();
+  if (before[xList].length <= i || before[yList].length <= i) padBookmarkScrollLists();
+  const current = bookmarksState.get();
+  const set = (list: readonly number[], value: number) => list.map((v, at) => (at === i ? value : v));
+  const next = {
+    ...current,
+    [xList]: set(current[xList], wholeNumber(x)),
+    [yList]: set(current[yList], wholeNumber(y)),
+  };
+  bookmarksState.set(next);
+  storeList(xList, next);
+  storeList(yList, next);
+}
+
+/** Brings the four scroll lists up to the number of bookmarks with 0s; stores all four. */
+function padBookmarkScrollLists(): void {
+  const current = bookmarksState.get();
+  const n = current.urls.length;
+  const next = { ...current };
+  for (const list of scrollLists) {
+    if (current[list].length < n) next[list] = padded(current[list], n, 0);
+  }
+  bookmarksState.set(next);
+  for (const list of scrollLists) storeList(list, next);
+}
+
+/** Puts the address at the top of the history (also when it is there already). */
+function addToHistory(url: string): void {
+  const next = { ...bookmarksState.get() };
+  next.history = [url, ...next.history].slice(0, historyLength);
+  bookmarksState.set(next);
+  storeList('history', next);
+}
+
+/** Empties the six bookmark lists and stores them empty; the history stays. */
+function deleteAllBookmarks(): Promise<void> {
+  const next: BookmarksState = { ...noBookmarks(), history: bookmarksState.get().history };
+  bookmarksState.set(next);
+  storeBookmarkLists(next);
+  return Promise.resolve();
+}
+
+export const BookmarksModel = Object.freeze({
+  get bookmarkUrls() {
+    return bookmarkUrls();
+  },
+  get bookmarkTitles() {
+    return bookmarkTitles();
+  },
+  get bookmarkScrollX() {
+    return bookmarkScrollX();
+  },
+  get bookmarkScrollY() {
+    return bookmarkScrollY();
+  },
+  get bookmarkTranslatedScrollX() {
+    return bookmarkTranslatedScrollX();
+  },
+  get bookmarkTranslatedScrollY() {
+    return bookmarkTranslatedScrollY();
+  },
+  get browsingHistory() {
+    return browsingHistory();
+  },
+  isBookmark,
+  addBookmark,
+  deleteBookmark,
+  saveBookmarkScroll,
+  saveBookmarkTranslatedScroll,
+  padBookmarkScrollLists,
+  addToHistory,
+  deleteAllBookmarks,
+});

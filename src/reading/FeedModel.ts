@@ -1,21 +1,13 @@
-import { ChangeNotifier } from '@/core/changeNotifier';
-import { extractArticle, type FetchedArticle } from '@/reading/extraction';
-import { fetchPreviewImage, loadFeed, type FeedOutcome } from '@/reading/feeds';
+import { extractArticle } from '@/reading/extraction';
+import { fetchPreviewImage, loadFeed } from '@/reading/feeds';
 
-/** Carries the fetch operations of the feed page; it holds no data and never notifies. */
-export class FeedModel extends ChangeNotifier {
-  /** The feed's entries, newest first; on failure a feed error with what was read. */
-  loadFeed(address: string): Promise<FeedOutcome> {
-    return loadFeed(address);
-  }
-
-  /** The page's "og:image" address, or "". */
-  fetchPreviewImage(page: string): Promise<string> {
-    return fetchPreviewImage(page);
-  }
-
-  /** The page's title, picture, description and paragraph pieces; never rejects. */
-  extractArticle(url: string): Promise<FetchedArticle> {
-    return extractArticle(url);
-  }
-}
+/**
+ * The fetch operations of the feed page: the feed's entries (newest first, on failure a feed
+ * error with what was read), a page's "og:image" address (or ""), and a page's title,
+ * picture, description and paragraph pieces (never rejects). It holds no data.
+ */
+export const FeedModel = Object.freeze({
+  loadFeed,
+  fetchPreviewImage,
+  extractArticle,
+});

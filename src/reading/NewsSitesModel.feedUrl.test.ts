@@ -2,14 +2,14 @@ import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { loadingFaviconUrl } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { newsSitesState } from '@/reading/newsSitesState';
 import { startFeedServer, type FeedServer } from '../../test/feedServer';
 import { startLocalServer } from '../../test/localNetwork';
 import { clearOverlays } from '../../test/overlays';
 import { pairsOf, rec } from '../../test/records';
+import { newsSitesState } from '../../test/appState';
 
 let server: FeedServer;
-let model: NewsSitesModel;
+let model: typeof NewsSitesModel;
 
 beforeAll(async () => {
   server = await startLocalServer(startFeedServer);
@@ -18,7 +18,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   resetPreferenceStoreForTests();
-  model = new NewsSitesModel();
+  model = NewsSitesModel;
 });
 afterEach(() => clearOverlays());
 
@@ -28,20 +28,16 @@ describe('feed addresses of news sites', () => {
       recordEntry(rec({ site: 'https://www.a.example', favicon: 'a.ico' })),
       recordEntry(rec({ site: 'https://www.a.example', favicon: 'b.ico', rssUrl: 'https://b.example/rss' })),
     ]);
-    const notified = jest.fn();
-    model.addListener(notified);
     expect(model.hasNoFeedUrl('https://www.a.example')).toBe(true);
     model.setFeedUrl('https://www.a.example', ' https://a.example/rss ');
     expect(model.feedUrlOf('https://www.a.example')).toBe('https://a.example/rss');
     model.removeFeedUrl('https://www.a.example');
     expect(model.hasNoFeedUrl('https://www.a.example')).toBe(true);
     expect(pairsOf(newsSitesState.get())[1]).toContainEqual(['rssUrl', 'https://b.example/rss']);
-    expect(notified).toHaveBeenCalledTimes(2);
 
     const before = newsSitesState.get();
     model.setFeedUrl('https://www.unknown.example', 'x');
     expect(newsSitesState.get()).toBe(before);
-    expect(notified).toHaveBeenCalledTimes(2);
   });
 
   it('while a favicon look-up runs, stores the feed address with the icon from before, then with the new one', async () => {

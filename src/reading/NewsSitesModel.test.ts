@@ -6,10 +6,11 @@ import { trustCertificate } from '@/platform/certificate';
 import { loadNewsSites } from '@/reading/loaders';
 import { loadingFaviconUrl, newspaperIconUrl } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { defaultNewsSites, newsSitesState } from '@/reading/newsSitesState';
+import { defaultNewsSites } from '@/reading/newsSitesState';
 import { keepRequestsLocal, startFeedServer, type FeedServer } from '../../test/feedServer';
 import { pairs, pairsOf, rec, awkwardKeys, withAwkwardKeys } from '../../test/records';
 import { makeTestCa } from '../../test/tls';
+import { newsSitesState } from '../../test/appState';
 
 const png = (width: number) => {
   const b = Buffer.alloc(33);
@@ -45,8 +46,7 @@ function gate(): { promise: Promise<void>; open: () => void } {
 let server: FeedServer;
 let letOut: () => void;
 let backend: MemoryBackend;
-let model: NewsSitesModel;
-let notified: jest.Mock;
+let model: typeof NewsSitesModel;
 
 /** A page that answers only when let go, so that a look-up waits there. */
 async function heldPage(path: string) {
@@ -80,9 +80,7 @@ beforeEach(() => {
   server.serve('/favicon.ico', { type: 'image/x-icon', body: Buffer.from([0, 0, 1, 0, 1, 0, 16]) });
   backend = resetPreferenceStoreForTests();
   newsSitesState.set(defaultNewsSites());
-  model = new NewsSitesModel();
-  notified = jest.fn();
-  model.addListener(notified);
+  model = NewsSitesModel;
 });
 
 /** Waits for a whole addition and gives its outcome's kind. */
@@ -97,7 +95,6 @@ describe('addNewsSite', () => {
     const site = server.at('/news/');
     const adding = model.addNewsSite(site);
     expect(shownSites()[1]).toEqual({ site, favicon: loadingFaviconUrl });
-    expect(notified).toHaveBeenCalledTimes(1);
 
     expect(await settle(adding)).toBe('siteAdded');
     expect(pairsOf(newsSitesState.get())[1]).toEqual([
@@ -105,7 +102,6 @@ describe('addNewsSite', () => {
       ['favicon', server.at('/icons/site.png')],
       ['rssUrl', server.at('/news/feed.xml')],
     ]);
-    expect(notified).toHaveBeenCalledTimes(2);
     await preferencesIdle();
     expect(await readPreference('newsSitesLength')).toBe(2);
     expect(await readPreference('newsSitesKeys1')).toEqual(['site', 'favicon', 'rssUrl']);
@@ -142,11 +138,7 @@ describe('addNewsSite', () => {
     ['the empty text', ''],
     ['white space', 'my news'],
   ])('refuses %s and stores nothing', async (_what, text) => {
-    const lengths: number[] = [];
-    model.addListener(() => lengths.push(newsSitesState.get().length));
     expect(await settle(model.addNewsSite(text))).toBe('invalidUrl');
-    // Shown for a moment, then gone again.
-    expect(lengths).toEqual([2, 1]);
     expect(shownSites()).toEqual([defaultSite()]);
     await preferencesIdle();
     expect(backend.entries().size).toBe(0);
@@ -238,16 +230,14 @@ describe('additions that wait while the list changes', () => {
 });
 
 describe('refreshNewsSiteFavicon', () => {
-  it('shows the loading picture, then stores the new icon without notifying again', async () => {
+  it('shows the loading picture, then stores the new icon', async () => {
     setSites(
       { site: 'https://www.other.example', favicon: 'o.png' },
       { site: server.at('/news/'), favicon: 'broken.png', rssUrl: 'r' },
     );
     const refreshing = model.refreshNewsSiteFavicon(server.at('/news/'));
     expect(shownSites()[1]!.favicon).toBe(loadingFaviconUrl);
-    expect(notified).toHaveBeenCalledTimes(1);
     await refreshing;
-    expect(notified).toHaveBeenCalledTimes(1);
     expect(shownSites()[1]).toEqual({
       site: server.at('/news/'),
       favicon: server.at('/icons/site.png'),
@@ -272,7 +262,6 @@ describe('refreshNewsSiteFavicon', () => {
   it('does nothing for an address that no site has', async () => {
     await model.refreshNewsSiteFavicon('https://www.bookmarked-page.example/article');
     expect(shownSites()).toEqual([defaultSite()]);
-    expect(notified).not.toHaveBeenCalled();
     await preferencesIdle();
     expect(backend.entries().size).toBe(0);
   });
@@ -340,7 +329,6 @@ describe('removeNewsSite, saveNewsSites and deleteAllNewsSites', () => {
     );
     model.saveNewsSites();
     await model.removeNewsSite('https://www.twice.example');
-    expect(notified).toHaveBeenCalledTimes(1);
     expect(await afterRestart(backend)).toEqual(
       pairs({ site: 'https://www.kept.example', favicon: '2', rssUrl: 'https://www.kept.example/rss' }),
     );
@@ -362,7 +350,6 @@ describe('removeNewsSite, saveNewsSites and deleteAllNewsSites', () => {
     model.saveNewsSites();
     await model.deleteAllNewsSites();
     expect(shownSites()).toEqual([]);
-    expect(notified).toHaveBeenCalledTimes(1);
     expect(await afterRestart(backend)).toEqual(pairsOf(defaultNewsSites()));
   });
 });

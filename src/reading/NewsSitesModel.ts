@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
+import { useCellSelector } from '@/core/cellHooks';
 import {
   indexOfId,
   newRecordId,
@@ -12,15 +13,41 @@ import {
 } from '@/core/indexedList';
 import { removePreference } from '@/core/preferences';
 import { findFavicons } from '@/reading/faviconFinder';
-import { discoverFeeds, isFeed } from '@/reading/feeds';
+import { discoverFeeds, isFeed as isFeedAddress } from '@/reading/feeds';
 import { loadingFaviconUrl, newspaperIconUrl, type SiteOutcome } from '@/reading/newsSites';
 import {
-  newsSitesState,
+  defaultNewsSites,
   storedSites,
   type NewsSiteEntry,
   type NewsSiteRecord,
 } from '@/reading/newsSitesState';
 import { newsSiteList } from '@/reading/schema';
+
+const newsSitesState = new StateCell<readonly NewsSiteEntry[]>(defaultNewsSites());
+
+/** A slice of the news-site list; the component re-renders only when it changes. */
+export function useNewsSites<T>(
+  select: (entries: readonly NewsSiteEntry[]) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useCellSelector(newsSitesState, select, isEqual);
+}
+
+/** The news sites as they are now, oldest first. */
+export function currentNewsSites(): readonly NewsSiteEntry[] {
+  return newsSitesState.get();
+}
+
+/** Puts the sites read from the store (start-up) in place of the list, without writing them back. */
+export function replaceLoadedNewsSites(entries: readonly NewsSiteEntry[]): void {
+  newsSitesState.set(entries);
+}
+
+/** Memory back to a first run: the built-in site. */
+export function resetNewsSites(): void {
+  newsSitesState.set(defaultNewsSites());
+}
+
 import { isUrl } from '@/reading/urlCheck';
 
 /**
@@ -57,7 +84,7 @@ function storedIndexOf(entries: readonly NewsSiteEntry[], index: number): number
 }
 
 /**
- * The news-site list's operations (the list itself is the app-wide `newsSitesState`).
+ * The news-site list's operations.
  *
  * `addNewsSite` and `refreshNewsSiteFavicon` wait for the network. Meanwhile the user may
  * add, delete or import sites, so each keeps hold of its own site by its id and stores it
@@ -65,222 +92,231 @@ function storedIndexOf(entries: readonly NewsSiteEntry[], index: number): number
  * still being added, or whose icon is being looked up, is stored in its settled form only:
  * never with the loading picture.
  */
-export class NewsSitesModel extends ChangeNotifier {
-  static readonly state = newsSitesState;
 
-  get newsSites(): readonly NewsSiteEntry[] {
-    return newsSitesState.get();
+function newsSites(): readonly NewsSiteEntry[] {
+  return newsSitesState.get();
+}
+
+/**
+ * Appends a site from a typed text ("https://www." is put in front of a text that is no
+ * URL), shows it with the loading picture, looks its favicon and feed up, then stores it.
+ * A text that is no URL even with the prefix is refused and stores nothing. Gives the
+ * outcome as soon as it is known (the site shows its icon, or is refused), for the caller
+ * to tell the user; `settled` ends once the feed look-up is done and the site stored.
+ */
+async function addNewsSite(text: string): Promise<SiteOutcome> {
+  const site = isUrl(text) ? text : 'https://www.' + text;
+  const id = newRecordId();
+  const shown: NewsSiteRecord = new Map([
+    ['site', site],
+    ['favicon', loadingFaviconUrl],
+  ]);
+  newsSitesState.update((entries) => [...entries, { id, record: shown, stored: null }]);
+
+  if (!isUrl(site)) {
+    newsSitesState.update((entries) => entries.filter((entry) => entry.id !== id));
+    return { kind: 'invalidUrl', settled: Promise.resolve() };
   }
-
-  /**
-   * Appends a site from a typed text ("https://www." is put in front of a text that is no
-   * URL), shows it with the loading picture, looks its favicon and feed up, then stores it.
-   * A text that is no URL even with the prefix is refused and stores nothing. Gives the
-   * outcome as soon as it is known (the site shows its icon, or is refused), for the caller
-   * to tell the user; `settled` ends once the feed look-up is done and the site stored.
-   */
-  async addNewsSite(text: string): Promise<SiteOutcome> {
-    const site = isUrl(text) ? text : 'https://www.' + text;
-    const id = newRecordId();
-    const shown: NewsSiteRecord = new Map([
-      ['site', site],
-      ['favicon', loadingFaviconUrl],
-    ]);
-    newsSitesState.update((entries) => [...entries, { id, record: shown, stored: null }]);
-    this.notifyListeners();
-
-    if (!isUrl(site)) {
-      newsSitesState.update((entries) => entries.filter((entry) => entry.id !== id));
-      this.notifyListeners();
-      return { kind: 'invalidUrl', settled: Promise.resolve() };
-    }
-    const favicon = await this.faviconForUrl(site);
-    replaceEntry(id, (entry) => ({ ...entry, record: withValue(entry.record, 'favicon', favicon) }));
-    const settled = (async () => {
-      try {
-        const feeds = await discoverFeeds(site);
-        const first = feeds[0];
-        if (first !== undefined && (await this.isFeed(first))) {
-          replaceEntry(id, (entry) => ({ ...entry, record: withValue(entry.record, 'rssUrl', first) }));
-        }
-      } catch {
-        // The site is kept without a feed.
-      }
-      this.storeAddedSite(id);
-      this.notifyListeners();
-    })();
-    return { kind: 'siteAdded', settled };
-  }
-
-  // The site's look-ups are done: it is stored where it stands now, and the sites after it
-  // move on by one in the store. One that left the list meanwhile is not stored.
-  private storeAddedSite(id: RecordId): void {
-    const entries = replaceEntry(id, ({ record }) => ({
-      id,
-      record:
-        record.get('favicon') === loadingFaviconUrl ? withValue(record, 'favicon', newspaperIconUrl) : record,
-    }));
-    if (!entries) return;
-    writeIndexedTail(newsSiteList, storedSites(entries), storedIndexOf(entries, indexOfId(entries, id)));
-  }
-
-  /**
-   * Looks the favicon of the first site with this address up again (a link card's icon
-   * failed to load) and stores that record. Only the start notifies the model's listeners.
-   * An address that no site has changes nothing.
-   */
-  async refreshNewsSiteFavicon(site: string): Promise<void> {
-    const found = firstWithSite(site);
-    if (!found) return;
-    const { id } = found;
-    replaceEntry(id, (entry) => ({
-      id,
-      record: withValue(entry.record, 'favicon', loadingFaviconUrl),
-      stored: entry.stored === undefined ? entry.record : entry.stored,
-    }));
-    this.notifyListeners();
-    const favicon = await this.faviconForUrl(site);
-    const icon = favicon === loadingFaviconUrl ? newspaperIconUrl : favicon;
-    // A site still being added stays unstored: its addition stores it when done.
-    const entries = replaceEntry(id, (entry) => {
-      const record = withValue(entry.record, 'favicon', icon);
-      return entry.stored === null ? { id, record, stored: null } : { id, record };
-    });
-    if (!entries) return;
-    const index = indexOfId(entries, id);
-    const entry = entries[index]!;
-    if (entry.stored === null) return;
-    writeIndexedRecord(newsSiteList, storedIndexOf(entries, index), entry.record);
-  }
-
-  /** The best icon of a page, or `newspaperIconUrl` when none is found; never rejects. */
-  async faviconForUrl(page: string): Promise<string> {
+  const favicon = await faviconForUrl(site);
+  replaceEntry(id, (entry) => ({ ...entry, record: withValue(entry.record, 'favicon', favicon) }));
+  const settled = (async () => {
     try {
-      return (await findFavicons(page))[0] ?? newspaperIconUrl;
-    } catch {
-      return newspaperIconUrl;
-    }
-  }
-
-  /** Whether the address serves an RSS or an Atom feed; never rejects. */
-  isFeed(address: string): Promise<boolean> {
-    return isFeed(address);
-  }
-
-  /** Rewrites the whole stored list: the count, then every stored site in list order. */
-  saveNewsSites(): void {
-    writeIndexedList(newsSiteList, storedSites(newsSitesState.get()));
-  }
-
-  /**
-   * ("site", "favicon") of the index-th record that matches the filter (every record for the
-   * empty filter, else those whose "site" contains it, case-sensitive); a missing value, or
-   * an index past the matches, gives empty texts.
-   */
-  siteAt(filter: string, index: number): readonly [site: string, favicon: string] {
-    let record: NewsSiteRecord | undefined;
-    const entries = newsSitesState.get();
-    if (filter === '') record = entries[index]?.record;
-    else {
-      let seen = 0;
-      for (const candidate of entries) {
-        if (!matchesSiteFilter(candidate.record, filter)) continue;
-        if (seen++ === index) {
-          record = candidate.record;
-          break;
-        }
+      const feeds = await discoverFeeds(site);
+      const first = feeds[0];
+      if (first !== undefined && (await isFeedAddress(first))) {
+        replaceEntry(id, (entry) => ({ ...entry, record: withValue(entry.record, 'rssUrl', first) }));
       }
+    } catch {
+      // The site is kept without a feed.
     }
-    return [record?.get('site') ?? '', record?.get('favicon') ?? ''];
-  }
+    storeAddedSite(id);
+  })();
+  return { kind: 'siteAdded', settled };
+}
 
-  /** How many records match the filter (see `siteAt`). */
-  countSites(filter: string): number {
-    const entries = newsSitesState.get();
-    if (filter === '') return entries.length;
-    let count = 0;
-    for (const entry of entries) if (matchesSiteFilter(entry.record, filter)) count++;
-    return count;
-  }
+// The site's look-ups are done: it is stored where it stands now, and the sites after it
+// move on by one in the store. One that left the list meanwhile is not stored.
+function storeAddedSite(id: RecordId): void {
+  const entries = replaceEntry(id, ({ record }) => ({
+    id,
+    record:
+      record.get('favicon') === loadingFaviconUrl ? withValue(record, 'favicon', newspaperIconUrl) : record,
+  }));
+  if (!entries) return;
+  writeIndexedTail(newsSiteList, storedSites(entries), storedIndexOf(entries, indexOfId(entries, id)));
+}
 
-  /** The feed address of the first site with this address; undefined when it has none. */
-  feedUrlOf(site: string): string | undefined {
-    return firstWithSite(site)?.record.get('rssUrl');
-  }
+/**
+ * Looks the favicon of the first site with this address up again (a link card's icon
+ * failed to load) and stores that record. Only the start notifies the model's listeners.
+ * An address that no site has changes nothing.
+ */
+async function refreshNewsSiteFavicon(site: string): Promise<void> {
+  const found = firstWithSite(site);
+  if (!found) return;
+  const { id } = found;
+  replaceEntry(id, (entry) => ({
+    id,
+    record: withValue(entry.record, 'favicon', loadingFaviconUrl),
+    stored: entry.stored === undefined ? entry.record : entry.stored,
+  }));
+  const favicon = await faviconForUrl(site);
+  const icon = favicon === loadingFaviconUrl ? newspaperIconUrl : favicon;
+  // A site still being added stays unstored: its addition stores it when done.
+  const entries = replaceEntry(id, (entry) => {
+    const record = withValue(entry.record, 'favicon', icon);
+    return entry.stored === null ? { id, record, stored: null } : { id, record };
+  });
+  if (!entries) return;
+  const index = indexOfId(entries, id);
+  const entry = entries[index]!;
+  if (entry.stored === null) return;
+  writeIndexedRecord(newsSiteList, storedIndexOf(entries, index), entry.record);
+}
 
-  /** Whether the first site with this address has no feed address (the empty text is one). */
-  hasNoFeedUrl(site: string): boolean {
-    return this.feedUrlOf(site) === undefined;
-  }
-
-  /**
-   * Sets the site's feed address (trimmed; a new key goes after the others, an existing one
-   * keeps its place), stores that record and notifies.
-   */
-  setFeedUrl(site: string, text: string): void {
-    this.changeFeedUrl(site, (record) => withValue(record, 'rssUrl', text.trim()));
-  }
-
-  /** Removes the site's feed address, stores that record and notifies. */
-  removeFeedUrl(site: string): void {
-    this.changeFeedUrl(site, (record) => {
-      const next = new Map(record);
-      next.delete('rssUrl');
-      return next;
-    });
-  }
-
-  // The record changes where it is shown and where it is stored: a favicon look-up still
-  // running keeps the record it will store, and a site still being added is stored by its
-  // addition. A site that is not listed changes nothing.
-  private changeFeedUrl(site: string, change: (record: NewsSiteRecord) => NewsSiteRecord): void {
-    const found = firstWithSite(site);
-    if (!found) return;
-    const entries = replaceEntry(found.id, (entry) => {
-      const record = change(entry.record);
-      if (entry.stored === undefined) return { id: entry.id, record };
-      return { id: entry.id, record, stored: entry.stored && change(entry.stored) };
-    });
-    if (!entries) return;
-    const index = indexOfId(entries, found.id);
-    const entry = entries[index]!;
-    const stored = entry.stored === undefined ? entry.record : entry.stored;
-    if (stored) writeIndexedRecord(newsSiteList, storedIndexOf(entries, index), stored);
-    this.notifyListeners();
-  }
-
-  /** Removes every record with this address, rewrites the stored list and notifies. */
-  removeNewsSite(site: string): Promise<void> {
-    newsSitesState.update((entries) => entries.filter((entry) => entry.record.get('site') !== site));
-    this.saveNewsSites();
-    this.notifyListeners();
-    return Promise.resolve();
-  }
-
-  /** Empties the list and removes its count, so that the next start shows the default list. */
-  deleteAllNewsSites(): Promise<void> {
-    const removed = removePreference(newsSiteList.count);
-    newsSitesState.set([]);
-    this.notifyListeners();
-    return removed.then(() => undefined);
-  }
-
-  /**
-   * The list followed by the imported sites, keeping of each "site" value only its first
-   * record (a missing "site" is one more value): a site already listed keeps its record, and
-   * of several imported ones the first wins. The listed records keep their identities (a
-   * page or a pending look-up holds on to them). Notifies, then stores the whole list.
-   */
-  mergeImportedNewsSites(records: readonly StoredRecord[]): void {
-    const seen = new Set<string | undefined>();
-    const merged = [...newsSitesState.get(), ...records.map(recordEntry)].filter((entry) => {
-      const site = entry.record.get('site');
-      if (seen.has(site)) return false;
-      seen.add(site);
-      return true;
-    });
-    newsSitesState.set(merged);
-    this.notifyListeners();
-    this.saveNewsSites();
+/** The best icon of a page, or `newspaperIconUrl` when none is found; never rejects. */
+async function faviconForUrl(page: string): Promise<string> {
+  try {
+    return (await findFavicons(page))[0] ?? newspaperIconUrl;
+  } catch {
+    return newspaperIconUrl;
   }
 }
+
+/** Whether the address serves an RSS or an Atom feed; never rejects. */
+function isFeed(address: string): Promise<boolean> {
+  return isFeedAddress(address);
+}
+
+/** Rewrites the whole stored list: the count, then every stored site in list order. */
+function saveNewsSites(): void {
+  writeIndexedList(newsSiteList, storedSites(newsSitesState.get()));
+}
+
+/**
+ * ("site", "favicon") of the index-th record that matches the filter (every record for the
+ * empty filter, else those whose "site" contains it, case-sensitive); a missing value, or
+ * an index past the matches, gives empty texts.
+ */
+function siteAt(filter: string, index: number): readonly [site: string, favicon: string] {
+  let record: NewsSiteRecord | undefined;
+  const entries = newsSitesState.get();
+  if (filter === '') record = entries[index]?.record;
+  else {
+    let seen = 0;
+    for (const candidate of entries) {
+      if (!matchesSiteFilter(candidate.record, filter)) continue;
+      if (seen++ === index) {
+        record = candidate.record;
+        break;
+      }
+    }
+  }
+  return [record?.get('site') ?? '', record?.get('favicon') ?? ''];
+}
+
+/** How many records match the filter (see `siteAt`). */
+function countSites(filter: string): number {
+  const entries = newsSitesState.get();
+  if (filter === '') return entries.length;
+  let count = 0;
+  for (const entry of entries) if (matchesSiteFilter(entry.record, filter)) count++;
+  return count;
+}
+
+/** The feed address of the first site with this address; undefined when it has none. */
+function feedUrlOf(site: string): string | undefined {
+  return firstWithSite(site)?.record.get('rssUrl');
+}
+
+/** Whether the first site with this address has no feed address (the empty text is one). */
+function hasNoFeedUrl(site: string): boolean {
+  return feedUrlOf(site) === undefined;
+}
+
+/**
+ * Sets the site's feed address (trimmed; a new key goes after the others, an existing one
+ * keeps its place), stores that record and notifies.
+ */
+function setFeedUrl(site: string, text: string): void {
+  changeFeedUrl(site, (record) => withValue(record, 'rssUrl', text.trim()));
+}
+
+/** Removes the site's feed address, stores that record and notifies. */
+function removeFeedUrl(site: string): void {
+  changeFeedUrl(site, (record) => {
+    const next = new Map(record);
+    next.delete('rssUrl');
+    return next;
+  });
+}
+
+// The record changes where it is shown and where it is stored: a favicon look-up still
+// running keeps the record it will store, and a site still being added is stored by its
+// addition. A site that is not listed changes nothing.
+function changeFeedUrl(site: string, change: (record: NewsSiteRecord) => NewsSiteRecord): void {
+  const found = firstWithSite(site);
+  if (!found) return;
+  const entries = replaceEntry(found.id, (entry) => {
+    const record = change(entry.record);
+    if (entry.stored === undefined) return { id: entry.id, record };
+    return { id: entry.id, record, stored: entry.stored && change(entry.stored) };
+  });
+  if (!entries) return;
+  const index = indexOfId(entries, found.id);
+  const entry = entries[index]!;
+  const stored = entry.stored === undefined ? entry.record : entry.stored;
+  if (stored) writeIndexedRecord(newsSiteList, storedIndexOf(entries, index), stored);
+}
+
+/** Removes every record with this address, rewrites the stored list and notifies. */
+function removeNewsSite(site: string): Promise<void> {
+  newsSitesState.update((entries) => entries.filter((entry) => entry.record.get('site') !== site));
+  saveNewsSites();
+  return Promise.resolve();
+}
+
+/** Empties the list and removes its count, so that the next start shows the default list. */
+function deleteAllNewsSites(): Promise<void> {
+  const removed = removePreference(newsSiteList.count);
+  newsSitesState.set([]);
+  return removed.then(() => undefined);
+}
+
+/**
+ * The list followed by the imported sites, keeping of each "site" value only its first
+ * record (a missing "site" is one more value): a site already listed keeps its record, and
+ * of several imported ones the first wins. The listed records keep their identities (a
+ * page or a pending look-up holds on to them). Notifies, then stores the whole list.
+ */
+function mergeImportedNewsSites(records: readonly StoredRecord[]): void {
+  const seen = new Set<string | undefined>();
+  const merged = [...newsSitesState.get(), ...records.map(recordEntry)].filter((entry) => {
+    const site = entry.record.get('site');
+    if (seen.has(site)) return false;
+    seen.add(site);
+    return true;
+  });
+  newsSitesState.set(merged);
+  saveNewsSites();
+}
+
+export const NewsSitesModel = Object.freeze({
+  get newsSites() {
+    return newsSites();
+  },
+  addNewsSite,
+  refreshNewsSiteFavicon,
+  faviconForUrl,
+  isFeed,
+  saveNewsSites,
+  siteAt,
+  countSites,
+  feedUrlOf,
+  hasNoFeedUrl,
+  setFeedUrl,
+  removeFeedUrl,
+  removeNewsSite,
+  deleteAllNewsSites,
+  mergeImportedNewsSites,
+});

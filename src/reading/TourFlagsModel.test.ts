@@ -1,22 +1,19 @@
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import { firstRunTourFlags, tourFlagsState } from '@/reading/tourFlags';
+import { firstRunTourFlags } from '@/reading/tourFlags';
 import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { useRecordingStore } from '../../test/recordingBackend';
+import { tourFlagsState } from '../../test/appState';
 
-let model: TourFlagsModel;
-let notified: jest.Mock;
+let model: typeof TourFlagsModel;
 beforeEach(() => {
   tourFlagsState.set(firstRunTourFlags());
-  model = new TourFlagsModel();
-  notified = jest.fn();
-  model.addListener(notified);
+  model = TourFlagsModel;
 });
 
-it('clearing a tour flag stores false and notifies', async () => {
+it('clearing a tour flag stores false', async () => {
   resetPreferenceStoreForTests();
   model.clearTourFlag('wv');
   expect(tourFlagsState.get()).toEqual({ home: true, wv: false, read: true, article: true });
-  expect(notified).toHaveBeenCalledTimes(1);
   await preferencesIdle();
   expect(await readPreference('wv')).toBe(false);
   expect(await readPreference('home')).toBeUndefined();
@@ -29,7 +26,6 @@ it('resetting shows every tour again: flags true, keys removed in the order read
   await preferencesIdle();
   await model.resetTourFlags();
   expect(tourFlagsState.get()).toEqual(firstRunTourFlags());
-  expect(notified).toHaveBeenCalledTimes(3);
   expect(recording.ops.at(-1)).toEqual({ op: 'remove', keys: ['read', 'home', 'wv', 'article'] });
   expect(recording.backend.entries().size).toBe(0);
 });

@@ -4,11 +4,10 @@ import { loadSavedArticles } from '@/reading/loaders';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { trustCertificate } from '@/platform/certificate';
 import { ArticlesModel } from '@/reading/ArticlesModel';
-import { articlesState } from '@/reading/articlesState';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
 import { TranslationModel } from '@/translation/TranslationModel';
-import { resetAppState } from '../../test/appState';
+import { resetAppState, articlesState } from '../../test/appState';
 import { eventually } from '../../test/eventually';
 import { clearOverlays, noticesOnScreen, renderOverlays, shownNotices } from '../../test/overlays';
 import { startPageServer, type PageServer } from '../../test/pageServer';
@@ -37,8 +36,7 @@ let lingva: LingvaServer;
 let recording: RecordingBackend;
 const articleKeysWritten = () => recording.written.filter((key) => key.startsWith('newsUrl'));
 const saved = () => pairsOf(articlesState.get()).map((p) => Object.fromEntries(p));
-let model: ArticlesModel;
-const context = () => ({ translation: new TranslationModel() });
+const context = () => ({ translation: TranslationModel });
 
 beforeAll(async () => {
   await trustCertificate(makeTestCa().caPem);
@@ -66,20 +64,17 @@ beforeEach(async () => {
   simply.reset();
   lingva.reset();
   recording = useRecordingStore();
-  model = new ArticlesModel();
   await renderOverlays();
 });
 
 afterEach(() => clearOverlays());
 
 it('fetches, segments and translates a page, then appends and stores it, the outcome announced', async () => {
-  const notified = jest.fn();
-  model.addListener(notified);
   const url = pages.at('/news/bridge');
 
   let done!: Promise<ArticleOutcome>;
   await act(async () => {
-    done = model.addArticle(url, context());
+    done = ArticlesModel.addArticle(url, context());
   });
   expect(screen.getByText('adding')).toBeOnTheScreen();
   let outcome!: ArticleOutcome;
@@ -103,7 +98,6 @@ it('fetches, segments and translates a page, then appends and stores it, the out
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
   expect(noticesOnScreen()).toEqual(['successfully added']);
   expect(screen.queryByTestId('notice-error')).toBeNull();
-  expect(notified).toHaveBeenCalledTimes(1);
 
   await preferencesIdle();
   expect(articleKeysWritten()).toEqual(['newsUrlLength', 'newsUrlKeys0', 'newsUrlVal0']);
@@ -117,7 +111,7 @@ it('fetches, segments and translates a page, then appends and stores it, the out
 
 it('saves a pasted text without a title, domain or title translation', async () => {
   const pageHits = pages.hits('/news/bridge');
-  await act(() => model.addArticle('Hola a todos.  Adiós !', context(), true));
+  await act(() => ArticlesModel.addArticle('Hola a todos.  Adiós !', context(), true));
   expect(pairsOf(articlesState.get())).toEqual([
     Object.entries({
       url: 'Manually added',
@@ -134,23 +128,21 @@ it('saves a pasted text without a title, domain or title translation', async () 
 });
 
 it('keeps a pasted text with the title given', async () => {
-  await act(() => model.addArticle('Texto.', context(), true, 'Mi título'));
+  await act(() => ArticlesModel.addArticle('Texto.', context(), true, 'Mi título'));
   expect(saved()[0]).toMatchObject({ url: 'Manually added', title: 'Mi título', text: 'Texto. ' });
 });
 
 it('saves a page that could not be read with one blank as its text', async () => {
-  await act(() => model.addArticle(pages.at('/huge'), context()));
+  await act(() => ArticlesModel.addArticle(pages.at('/huge'), context()));
   expect(saved()[0]).toMatchObject({ title: '', titletrans: es(''), text: ' ', translation: es(' ') });
 });
 
 it('stores nothing and gives the error, shown for 5 s, when the text translation fails', async () => {
-  const notified = jest.fn();
-  model.addListener(notified);
   simply.failAlways({ status: 500, body: 'Internal' });
 
   let outcome!: ArticleOutcome;
   await act(async () => {
-    outcome = await model.addArticle(pages.at('/news/bridge'), context());
+    outcome = await ArticlesModel.addArticle(pages.at('/news/bridge'), context());
   });
   expect(outcome.kind).toBe('articleError');
   // The notices are the caller's: nothing is shown until it tells the outcome.
@@ -165,7 +157,6 @@ it('stores nothing and gives the error, shown for 5 s, when the text translation
   const [shown] = shownNotices();
   expect(shown!.text).toMatch(/^Try changing translation service in the settings!\nError: .*500/);
   expect(shown!.holdMs).toBe(5000);
-  expect(notified).toHaveBeenCalledTimes(1);
   await preferencesIdle();
   expect(articleKeysWritten()).toEqual([]);
 });
@@ -182,7 +173,7 @@ it('lets several adds run at once, each storing its own record when it finishes'
   pages.serve('/news/later', later.answer);
   const urls = ['/news/late', '/news/bridge', '/news/later'].map((p) => pages.at(p));
   await act(async () => {
-    const adds = Promise.all(urls.map((url) => model.addArticle(url, context())));
+    const adds = Promise.all(urls.map((url) => ArticlesModel.addArticle(url, context())));
     await eventually(() => saved().length === 1, 'the first article stored');
     later.open();
     await eventually(() => saved().length === 2, 'the second article stored');

@@ -5,13 +5,13 @@ import type { RecordId } from '@/core/indexedList';
 import type { ArticleRecord } from '@/reading/articlesState';
 import { articleDomain, extractArticle, newFetchedArticle, pieceText } from '@/reading/extraction';
 import { articleTextFromRaw } from '@/reading/segmentation';
-import { currentSettings } from '@/settings/settingsValues';
+import { currentSettings } from '@/settings/SettingsModel';
 import type { TranslationModel } from '@/translation/TranslationModel';
 import { errorText } from '@/translation/translationErrors';
 
 /** What a page hands to `addArticle`: the models it looked up without watching. */
 export interface AddArticleContext {
-  translation: TranslationModel;
+  translation: Pick<typeof TranslationModel, 'translateLongText' | 'translateTitle'>;
 }
 
 /** The URL of an article made from pasted text. */
@@ -44,14 +44,13 @@ export function showArticleOutcome(outcome: ArticleOutcome): void {
 /** Where a saved article goes: the saved-article model. */
 export interface ArticleSink {
   appendArticle(record: ArticleRecord): RecordId;
-  notifyListeners(): void;
 }
 
 /**
  * Saves an article: fetch and extract the page at `source` (or take `source` itself as the
  * text when `manual`), segment the text, translate text and title, append the record and
  * store it. A failure (in practice a failed text translation) stores nothing and gives the
- * error. The listeners are notified either way. Never rejects; shows the progress overlay
+ * error. Never rejects; shows the progress overlay
  * meanwhile, but no notice (the caller tells the user).
  * Several adds may run at once; each appends its record, at the end of the list as it is
  * then, when its translations are done.
@@ -104,7 +103,5 @@ export async function addArticle(
   } catch (error) {
     dismissProgress();
     return { kind: 'articleError', error };
-  } finally {
-    articles.notifyListeners();
   }
 }

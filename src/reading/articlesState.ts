@@ -1,4 +1,3 @@
-import { StateCell } from '@/core/changeNotifier';
 import type { RecordEntry, StoredRecord } from '@/core/indexedList';
 
 /**
@@ -9,6 +8,3 @@ export type ArticleRecord = StoredRecord;
 
 /** A saved article with the identity that the reader and the articles tab hold on to. */
 export type ArticleEntry = RecordEntry;
-
-/** The app-wide saved-article list, oldest first: `ArticlesModel`'s state. */
-export const articlesState = new StateCell<readonly ArticleEntry[]>([]);

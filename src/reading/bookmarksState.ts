@@ -1,5 +1,3 @@
-import { StateCell } from '@/core/changeNotifier';
-
 /**
  * The bookmarks, as six parallel lists (position i of each belongs to one bookmark, the
  * newest at 0), and the browsing history (at most 15 URLs, newest first).
@@ -37,6 +35,3 @@ export function noBookmarks(): BookmarksState {
     history: [],
   };
 }
-
-/** The state of `BookmarksModel`, one copy for the whole app. */
-export const bookmarksState = new StateCell<BookmarksState>(noBookmarks());

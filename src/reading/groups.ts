@@ -1,9 +1,12 @@
 import type { PersistedGroup } from '@/core/schema';
 import { writeStoredValue } from '@/core/storedValues';
-import { ArticlesModel } from '@/reading/ArticlesModel';
-import { BookmarksModel, storeBookmarkLists } from '@/reading/BookmarksModel';
-import { articlesState } from '@/reading/articlesState';
-import { bookmarksState, noBookmarks } from '@/reading/bookmarksState';
+import { ArticlesModel, resetArticles } from '@/reading/ArticlesModel';
+import {
+  BookmarksModel,
+  currentBookmarks,
+  resetBookmarks,
+  storeBookmarkLists,
+} from '@/reading/BookmarksModel';
 import {
   bookmarkLists,
   loadBookmarks,
@@ -11,14 +14,12 @@ import {
   loadSavedArticles,
   loadTourFlags,
 } from '@/reading/loaders';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { defaultNewsSites, newsSitesState } from '@/reading/newsSitesState';
+import { NewsSitesModel, resetNewsSites } from '@/reading/NewsSitesModel';
 import { articleList, bookmarksSchema, newsSiteList, tourFlagsSchema } from '@/reading/schema';
-import { firstRunTourFlags, tourFlagKeys, tourFlagsState } from '@/reading/tourFlags';
-import { TourFlagsModel } from '@/reading/TourFlagsModel';
+import { tourFlagKeys } from '@/reading/tourFlags';
+import { currentTourFlags, resetTourFlagsState, TourFlagsModel } from '@/reading/TourFlagsModel';
 
-// The reading subsystem's stored groups. The operations work through instances of their
-// own, which notify nobody: the state is app-wide, and pages read it through its cells.
+// The reading subsystem's stored groups, each through its owner's functions.
 
 export const savedArticlesGroup: PersistedGroup = {
   name: 'savedArticles',
@@ -26,9 +27,9 @@ export const savedArticlesGroup: PersistedGroup = {
   families: [articleList.keysPrefix, articleList.valuesPrefix],
   startUp: { turn: 3, awaited: false },
   load: loadSavedArticles,
-  save: () => new ArticlesModel().saveArticles(),
-  clear: () => new ArticlesModel().deleteAllArticles(),
-  reset: () => articlesState.set([]),
+  save: () => ArticlesModel.saveArticles(),
+  clear: () => ArticlesModel.deleteAllArticles(),
+  reset: resetArticles,
 };
 
 export const newsSitesGroup: PersistedGroup = {
@@ -37,9 +38,9 @@ export const newsSitesGroup: PersistedGroup = {
   families: [newsSiteList.keysPrefix, newsSiteList.valuesPrefix],
   startUp: { turn: 4, awaited: false },
   load: loadNewsSites,
-  save: () => new NewsSitesModel().saveNewsSites(),
-  clear: () => new NewsSitesModel().deleteAllNewsSites(),
-  reset: () => newsSitesState.set(defaultNewsSites()),
+  save: () => NewsSitesModel.saveNewsSites(),
+  clear: () => NewsSitesModel.deleteAllNewsSites(),
+  reset: resetNewsSites,
 };
 
 export const bookmarksGroup: PersistedGroup = {
@@ -47,14 +48,14 @@ export const bookmarksGroup: PersistedGroup = {
   keys: bookmarkLists.map((list) => bookmarksSchema[list].key),
   families: [],
   startUp: { turn: 9, awaited: true },
-  load: () => loadBookmarks(new BookmarksModel()),
+  load: loadBookmarks,
   save() {
     storeBookmarkLists();
-    writeStoredValue(bookmarksSchema.history, bookmarksState.get().history);
+    writeStoredValue(bookmarksSchema.history, currentBookmarks().history);
   },
   // As the storage page deletes the bookmarks: the history stays.
-  clear: () => new BookmarksModel().deleteAllBookmarks(),
-  reset: () => bookmarksState.set(noBookmarks()),
+  clear: () => BookmarksModel.deleteAllBookmarks(),
+  reset: resetBookmarks,
 };
 
 export const tourFlagsGroup: PersistedGroup = {
@@ -62,11 +63,11 @@ export const tourFlagsGroup: PersistedGroup = {
   keys: tourFlagKeys.map((flag) => tourFlagsSchema[flag].stored.key),
   families: [],
   startUp: { turn: 2, awaited: false },
-  load: () => loadTourFlags(new TourFlagsModel()),
+  load: loadTourFlags,
   save() {
-    const flags = tourFlagsState.get();
+    const flags = currentTourFlags();
     for (const flag of tourFlagKeys) writeStoredValue(tourFlagsSchema[flag].stored, flags[flag]);
   },
-  clear: () => new TourFlagsModel().resetTourFlags(),
-  reset: () => tourFlagsState.set(firstRunTourFlags()),
+  clear: () => TourFlagsModel.resetTourFlags(),
+  reset: resetTourFlagsState,
 };

@@ -1,15 +1,17 @@
 import { intList, Real } from '@/core/preferences';
-import { articlesState } from '@/reading/articlesState';
-import { BookmarksModel } from '@/reading/BookmarksModel';
-import { bookmarksState, noBookmarks, type BookmarksState } from '@/reading/bookmarksState';
+import { noBookmarks, type BookmarksState } from '@/reading/bookmarksState';
 import { loadBookmarks, loadNewsSites, loadSavedArticles, loadTourFlags } from '@/reading/loaders';
-import { defaultNewsSites, newsSitesState } from '@/reading/newsSitesState';
-import { tourFlagsState } from '@/reading/tourFlags';
-import { TourFlagsModel } from '@/reading/TourFlagsModel';
+import { defaultNewsSites } from '@/reading/newsSitesState';
 import { loadVocabulary } from '@/translation/loaders';
-import { vocabularyState } from '@/translation/vocabularyState';
 import { pairs, pairsOf } from '../../test/records';
-import { notifications, Raw, settle, storeHolds, startEachTestFresh } from '../../test/storedProfile';
+import { Raw, settle, storeHolds, startEachTestFresh } from '../../test/storedProfile';
+import {
+  articlesState,
+  newsSitesState,
+  bookmarksState,
+  tourFlagsState,
+  vocabularyState,
+} from '../../test/appState';
 
 const word = (t: string) => ({ t, ns: `${t}-ns`, n: `${t}-n`, ts: `${t}-ts` });
 const keysOf = (r: object) => Object.keys(r);
@@ -120,12 +122,9 @@ describe('record lists', () => {
 });
 
 describe('tour flags', () => {
-  it('notify at once and set the stored flags when the reads complete', async () => {
+  it('set the stored flags when the reads complete', async () => {
     storeHolds({ wv: false, article: false, home: 'no' });
-    const model = new TourFlagsModel();
-    const notified = notifications(model);
-    void loadTourFlags(model);
-    expect(notified).toHaveBeenCalledTimes(1);
+    void loadTourFlags();
     await settle();
     expect(tourFlagsState.get()).toEqual({ home: true, wv: false, read: true, article: false });
     expect(store.reported).toHaveBeenCalledTimes(1);
@@ -143,11 +142,9 @@ describe('bookmarks', () => {
     bookmarksTranslatedScrollY: intList([3, 4]),
   };
 
-  it('load the history, bookmarks and scroll positions, then notify', async () => {
+  it('load the history, bookmarks and scroll positions', async () => {
     storeHolds(full);
-    const model = new BookmarksModel();
-    const notified = notifications(model);
-    await loadBookmarks(model);
+    await loadBookmarks();
     expect(bookmarks()).toEqual({
       history: ['https://h1.example', 'https://h2.example'],
       urls: ['https://b1.example', 'https://b2.example'],
@@ -157,7 +154,6 @@ describe('bookmarks', () => {
       translatedScrollX: [1, 2],
       translatedScrollY: [3, 4],
     });
-    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('read scroll lists stored as the empty text as empty lists', async () => {
@@ -171,12 +167,9 @@ describe('bookmarks', () => {
       bookmarksTranslatedScrollY: none,
     });
     bookmarksState.set({ ...noBookmarks(), scrollX: [9] });
-    const model = new BookmarksModel();
-    const notified = notifications(model);
-    await loadBookmarks(model);
+    await loadBookmarks();
     const { scrollX, scrollY, translatedScrollX, translatedScrollY } = bookmarks();
     expect([scrollX, scrollY, translatedScrollX, translatedScrollY]).toEqual([[], [], [], []]);
-    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Record<string, unknown>, keyof BookmarksState]>([
@@ -184,16 +177,13 @@ describe('bookmarks', () => {
     ['an empty scroll piece', { bookmarksScrollY: '35,' }, 'scrollY'],
     ['a scroll list stored as a list', { bookmarksScrollY: ['35'] }, 'scrollY'],
     ['titles stored as a string', { bookmarksTitles: 'B1' }, 'titles'],
-  ])('stop at %s: earlier lists loaded, later ones kept, nobody notified', async (_, damage, firstKept) => {
+  ])('stop at %s: earlier lists loaded, later ones kept', async (_, damage, firstKept) => {
     storeHolds({ ...full, ...damage });
     bookmarksState.set({ ...noBookmarks(), translatedScrollY: [77] });
-    const model = new BookmarksModel();
-    const notified = notifications(model);
-    await expect(loadBookmarks(model)).resolves.toBeUndefined();
+    await expect(loadBookmarks()).resolves.toBeUndefined();
     expect(bookmarks().history).toEqual(full.last15Urls);
     expect(bookmarks()[firstKept]).toEqual([]);
     expect(bookmarks().translatedScrollY).toEqual([77]);
-    expect(notified).not.toHaveBeenCalled();
     expect(store.reported).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,14 @@
-import type { ChangeNotifier } from '@/core/changeNotifier';
 import { recordEntry, type RecordEntry, type RecordList } from '@/core/indexedList';
 import { reportStoreError } from '@/core/preferences';
 import type { StoredValue } from '@/core/schema';
 import { readCount, readIndexedList, readStoredValue, storeLoadedSetting } from '@/core/storedValues';
-import { articlesState } from '@/reading/articlesState';
-import { bookmarksState, type BookmarkList, type BookmarksState } from '@/reading/bookmarksState';
-import { newsSitesState } from '@/reading/newsSitesState';
+import { appendLoadedArticles } from '@/reading/ArticlesModel';
+import { takeLoadedBookmarkList } from '@/reading/BookmarksModel';
+import type { BookmarkList, BookmarksState } from '@/reading/bookmarksState';
+import { currentNewsSites, replaceLoadedNewsSites } from '@/reading/NewsSitesModel';
 import { articleList, bookmarksSchema, newsSiteList, tourFlagsSchema } from '@/reading/schema';
-import { tourFlagKeys, tourFlagsState } from '@/reading/tourFlags';
+import { tourFlagKeys } from '@/reading/tourFlags';
+import { takeLoadedTourFlag } from '@/reading/TourFlagsModel';
 
 /**
  * Reads a stored record list: nothing when no count is stored; else `onCount`, then the
@@ -33,30 +34,23 @@ async function loadRecordList(
 
 /** Appends the stored articles; a damaged value ends it quietly, keeping what came before. */
 export function loadSavedArticles(): Promise<void> {
-  return loadRecordList(
-    articleList,
-    () => undefined,
-    (loaded) => articlesState.update((entries) => [...entries, ...loaded]),
-  );
+  return loadRecordList(articleList, () => undefined, appendLoadedArticles);
 }
 
 /** Replaces the built-in sites by the stored ones once a count is stored (even 0). */
 export function loadNewsSites(): Promise<void> {
   return loadRecordList(
     newsSiteList,
-    () => newsSitesState.set([]),
-    (loaded) => newsSitesState.update((entries) => [...entries, ...loaded]),
+    () => replaceLoadedNewsSites([]),
+    (loaded) => replaceLoadedNewsSites([...currentNewsSites(), ...loaded]),
   );
 }
 
-/** Starts the four reads and notifies the given `TourFlagsModel` at once, before they complete. */
-export function loadTourFlags(model: ChangeNotifier): Promise<void> {
+/** Starts the four reads; resolves at once, before they complete. */
+export function loadTourFlags(): Promise<void> {
   for (const flag of tourFlagKeys) {
-    storeLoadedSetting(tourFlagsSchema[flag].stored, (value) =>
-      tourFlagsState.update((flags) => ({ ...flags, [flag]: value })),
-    );
+    storeLoadedSetting(tourFlagsSchema[flag].stored, (value) => takeLoadedTourFlag(flag, value));
   }
-  model.notifyListeners();
   return Promise.resolve();
 }
 
@@ -65,20 +59,17 @@ export const bookmarkLists = Object.keys(bookmarksSchema) as BookmarkList[];
 
 async function loadBookmarkList<L extends BookmarkList>(list: L): Promise<void> {
   const value = await readStoredValue(bookmarksSchema[list] as StoredValue<BookmarksState[L]>);
-  if (value !== undefined) bookmarksState.update((current) => ({ ...current, [list]: value }));
+  if (value !== undefined) takeLoadedBookmarkList(list, value);
 }
 
 /**
- * Loads history, bookmarks and their scroll positions, then notifies the given
- * `BookmarksModel`. A damaged value stops it there (reported, not thrown): the lists read
- * before stay, the later ones keep their values, and nobody is notified.
+ * Loads history, bookmarks and their scroll positions. A damaged value stops it there
+ * (reported, not thrown): the lists read before stay, the later ones keep their values.
  */
-export async function loadBookmarks(model: ChangeNotifier): Promise<void> {
+export async function loadBookmarks(): Promise<void> {
   try {
     for (const list of bookmarkLists) await loadBookmarkList(list);
   } catch (error) {
     reportStoreError(error);
-    return;
   }
-  model.notifyListeners();
 }

@@ -4,17 +4,16 @@ import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@
 import * as progress from '@/common/progressOverlay';
 import { confirmThenRun, deleteNewsSite } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { newsSitesState } from '@/reading/newsSitesState';
 import { SettingsModel } from '@/settings/SettingsModel';
-import { resetAppState } from '../../test/appState';
+import { resetAppState, newsSitesState } from '../../test/appState';
 import { clearOverlays, renderOverlays } from '../../test/overlays';
 import { rec } from '../../test/records';
 
 const twice = 'https://www.twice.example';
 const kept = 'https://www.kept.example';
 
-let model: NewsSitesModel;
-const settings = new SettingsModel();
+let model: typeof NewsSitesModel;
+const settings = SettingsModel;
 const sites = () => newsSitesState.get().map((entry) => entry.record.get('site'));
 
 beforeEach(async () => {
@@ -27,7 +26,7 @@ beforeEach(async () => {
       { site: twice, favicon: 'c.png' },
     ].map((r) => recordEntry(rec(r))),
   );
-  model = new NewsSitesModel();
+  model = NewsSitesModel;
   await renderOverlays();
 });
 

@@ -3,7 +3,7 @@ import { noticeDurations } from '@/common/noticeDurations';
 import { dismissProgress, showProgress } from '@/common/progressOverlay';
 import { toastErrorNotice, toastNotice } from '@/common/toast';
 import { reportError } from '@/platform/crashReporter';
-import { currentSettings } from '@/settings/settingsValues';
+import { currentSettings } from '@/settings/SettingsModel';
 
 /** An animated loading picture, shown as a site's icon while its look-up runs. */
 export const loadingFaviconUrl = 'https://upload.wikimedia.org/wikipedia/commons/b/b1/Loading_icon.gif';

@@ -1,4 +1,3 @@
-import { StateCell } from '@/core/changeNotifier';
 import { recordEntry, type RecordEntry, type StoredRecord } from '@/core/indexedList';
 
 /** A news site: "site", "favicon" and, once known, "rssUrl" (imports may carry other keys). */
@@ -27,9 +26,6 @@ export function defaultNewsSites(): NewsSiteEntry[] {
     ),
   ];
 }
-
-/** The app-wide news-site list, oldest first: `NewsSitesModel`'s state. */
-export const newsSitesState = new StateCell<readonly NewsSiteEntry[]>(defaultNewsSites());
 
 /** The record the store holds (or is to hold) for a site; undefined while it is being added. */
 function storedFormOf(entry: NewsSiteEntry): NewsSiteRecord | undefined {

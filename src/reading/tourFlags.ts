@@ -1,4 +1,3 @@
-import { StateCell } from '@/core/changeNotifier';
 import { tourFlagsSchema } from '@/reading/schema';
 
 /** The first-use tours, named by their preference keys. */
@@ -15,6 +14,3 @@ export function firstRunTourFlags(): TourFlags {
   for (const flag of tourFlagKeys) flags[flag] = tourFlagsSchema[flag].firstRun;
   return flags;
 }
-
-/** The state of `TourFlagsModel`, one copy for the whole app. */
-export const tourFlagsState = new StateCell<TourFlags>(firstRunTourFlags());

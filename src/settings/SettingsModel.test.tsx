@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useModelSelector } from '@/core/modelProvider';
 import {
   preferencesIdle,
   readPreference,
@@ -9,20 +8,17 @@ import {
   setStoreErrorReporter,
 } from '@/core/preferences';
 import type { PreferenceKey } from '@/core/schema';
-import { SettingsModel } from '@/settings/SettingsModel';
-import { dictionaryUrls, settingsState, type SettingsState } from '@/settings/settingsValues';
-import { resetAppState } from '../../test/appState';
+import { dictionaryUrls, SettingsModel, useSettings } from '@/settings/SettingsModel';
+import { type SettingsState } from '@/settings/settingsValues';
+import { resetAppState, settingsState } from '../../test/appState';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
 
 let recording: RecordingBackend;
-let model: SettingsModel;
-let notified: jest.Mock;
+let model: typeof SettingsModel;
 beforeEach(() => {
   recording = useRecordingStore();
   resetAppState();
-  model = new SettingsModel();
-  notified = jest.fn();
-  model.addListener(notified);
+  model = SettingsModel;
 });
 
 const settings = () => settingsState.get();
@@ -35,7 +31,7 @@ async function storedAfterRestart(key: PreferenceKey) {
 }
 
 describe('setters', () => {
-  it.each<[string, (m: SettingsModel) => unknown, keyof SettingsState, PreferenceKey, unknown]>([
+  it.each<[string, (m: typeof SettingsModel) => unknown, keyof SettingsState, PreferenceKey, unknown]>([
     ['translation bar', (m) => m.setTranslationBar(false), 'translationBar', 'translationBar', false],
     ['translated text', (m) => m.setTranslatedText(false), 'translatedText', 'translatedText', false],
     [
@@ -69,13 +65,12 @@ describe('setters', () => {
       false,
     ],
     ['confirm delete', (m) => m.setConfirmDelete(false), 'confirmDelete', 'confirmDelete', false],
-  ])('%s: sets the value, notifies, and stores it with its kind', async (_, set, field, key, stored) => {
+  ])('%s: sets the value and stores it with its kind', async (_, set, field, key, stored) => {
     const before = settings();
     await set(model);
     expect(settings()[field]).toBe(stored instanceof Real ? stored.value : stored);
     // Replaced, not changed in place.
     expect(before).not.toBe(settings());
-    expect(notified).toHaveBeenCalledTimes(1);
     const read = await storedAfterRestart(key);
     expect(read).toEqual(stored);
     expect(read instanceof Real).toBe(stored instanceof Real);
@@ -104,7 +99,6 @@ describe('dictionary URLs', () => {
     expect(dictionaryUrls()).toEqual(['X', 'A', 'B']);
     await model.removeDictionaryUrl('missing');
     expect(dictionaryUrls()).toEqual(['X', 'A', 'B']);
-    expect(notified).toHaveBeenCalledTimes(4);
     expect(await storedAfterRestart('dictUrls')).toEqual(['X', 'A', 'B']);
   });
 
@@ -122,7 +116,6 @@ describe('dictionary URLs', () => {
     await model.reorderDictionaryUrls(from, gap);
     expect(dictionaryUrls()).toEqual(expected);
     expect(start).toEqual(before);
-    expect(notified).toHaveBeenCalledTimes(1);
     expect(await storedAfterRestart('dictUrls')).toEqual(expected);
   });
 });
@@ -139,7 +132,7 @@ describe('recordReadingTime', () => {
   const useStats = (entries: [string, string][]) =>
     settingsState.update((s) => ({ ...s, readingStats: new Map(entries) }));
 
-  it('adds to the total and to the day, stores both and notifies', async () => {
+  it('adds to the total and to the day, stores both', async () => {
     settingsState.update((s) => ({ ...s, sumReadingTime: 10 }));
     useStats([
       ['last', '2024-03-05T00:00:00.000'],
@@ -148,7 +141,6 @@ describe('recordReadingTime', () => {
     ]);
     await model.recordReadingTime(2.5);
     expect(settings().sumReadingTime).toBe(12.5);
-    expect(notified).toHaveBeenCalledTimes(1);
     await preferencesIdle();
     expect(await readPreference('sumReadingTime')).toEqual(new Real(12.5));
     expect(await readPreference('statsKeys')).toEqual(['last', '0', '-1', '-2', '-3', '-4', '-5', '-6']);
@@ -180,7 +172,6 @@ describe('recordReadingTime', () => {
     expect(await readPreference('statsKeys')).toBeUndefined();
     expect(settings().readingStats.get('0')).toBe('lots');
     expect(reported).toHaveBeenCalledTimes(1);
-    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('rolls the day in memory only when the about page asks', async () => {
@@ -190,7 +181,6 @@ describe('recordReadingTime', () => {
     ]);
     model.addDailyReadingMinutes(0);
     expect(settings().readingStats.get('-1')).toBe('1.0');
-    expect(notified).not.toHaveBeenCalled();
     await preferencesIdle();
     expect(recording.written).toEqual([]);
   });
@@ -205,7 +195,6 @@ describe('resetSettings', () => {
     const stats = settings().readingStats;
     await preferencesIdle();
     recording.ops.length = 0;
-    notified.mockClear();
     await model.resetSettings();
     expect(settings()).toMatchObject({
       fontSize: 20,
@@ -215,7 +204,6 @@ describe('resetSettings', () => {
       readingStats: stats,
     });
     expect(dictionaryUrls()).toEqual(['https://www.deepl.com/es/translator#es/en/quintelo']);
-    expect(notified).toHaveBeenCalledTimes(1);
     expect(recording.ops).toEqual([
       {
         op: 'remove',
@@ -241,7 +229,7 @@ describe('a page reading one setting', () => {
     let renders = 0;
     function FontSizeLabel() {
       renders++;
-      const size = useModelSelector(SettingsModel, (s) => s.fontSize);
+      const size = useSettings((s) => s.fontSize);
       return <Text testID="font-size">{size}</Text>;
     }
     await render(<FontSizeLabel />);

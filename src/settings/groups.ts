@@ -1,17 +1,15 @@
 import { reportStoreError } from '@/core/preferences';
 import type { PersistedGroup } from '@/core/schema';
 import { loadReadingStats, loadSettings, loadTheme } from '@/settings/loaders';
-import { defaultReadingStats } from '@/settings/readingStats';
 import { readingStatsSchema, settingFields, settingsSchema, themeSchema } from '@/settings/schema';
-import { SettingsModel } from '@/settings/SettingsModel';
 import {
+  resetReadingStats,
   resetSettingsValues,
   saveAllSettings,
   saveKeptSettings,
-  settingsState,
-} from '@/settings/settingsValues';
-import { defaultTheme, themeState } from '@/settings/theme';
-import { ThemeModel } from '@/settings/ThemeModel';
+  SettingsModel,
+} from '@/settings/SettingsModel';
+import { resetThemeState, ThemeModel } from '@/settings/ThemeModel';
 
 export const settingsGroup: PersistedGroup = {
   name: 'settings',
@@ -19,12 +17,12 @@ export const settingsGroup: PersistedGroup = {
   families: [],
   // Its load reads the reading statistics too.
   startUp: { turn: 7, awaited: false },
-  load: () => loadSettings(new SettingsModel()),
+  load: loadSettings,
   save() {
     saveAllSettings();
     saveKeptSettings();
   },
-  clear: () => new SettingsModel().resetSettings(),
+  clear: () => SettingsModel.resetSettings(),
   reset: resetSettingsValues,
 };
 
@@ -34,9 +32,9 @@ export const themeGroup: PersistedGroup = {
   families: [],
   startUp: { turn: 8, awaited: true },
   load: loadTheme,
-  save: () => new ThemeModel().saveTheme(),
-  clear: () => new ThemeModel().deleteTheme(),
-  reset: () => themeState.set(defaultTheme()),
+  save: () => ThemeModel.saveTheme(),
+  clear: () => ThemeModel.deleteTheme(),
+  reset: resetThemeState,
 };
 
 export const readingStatisticsGroup: PersistedGroup = {
@@ -44,8 +42,8 @@ export const readingStatisticsGroup: PersistedGroup = {
   keys: [readingStatsSchema.keys.key, readingStatsSchema.values.key],
   families: [],
   load: () => loadReadingStats().catch(reportStoreError),
-  save: () => new SettingsModel().saveReadingStats(),
-  clear: () => new SettingsModel().deleteReadingStats(),
+  save: () => SettingsModel.saveReadingStats(),
+  clear: () => SettingsModel.deleteReadingStats(),
   // Part of the settings' first-run state.
-  reset: () => settingsState.update((current) => ({ ...current, readingStats: defaultReadingStats() })),
+  reset: resetReadingStats,
 };

@@ -1,10 +1,9 @@
 import { preferencesIdle, readPreference, Real, resetPreferenceStoreForTests } from '@/core/preferences';
 import { loadSettings, loadTheme } from '@/settings/loaders';
 import { defaultReadingStats } from '@/settings/readingStats';
-import { SettingsModel } from '@/settings/SettingsModel';
-import { dictionaryUrls, settingsState } from '@/settings/settingsValues';
-import { themeState } from '@/settings/theme';
-import { notifications, settle, storeHolds, startEachTestFresh } from '../../test/storedProfile';
+import { dictionaryUrls } from '@/settings/SettingsModel';
+import { settle, storeHolds, startEachTestFresh } from '../../test/storedProfile';
+import { settingsState, themeState } from '../../test/appState';
 
 /** The settings values, without the statistics map (compared on its own). */
 const settings = () => {
@@ -15,7 +14,7 @@ const settings = () => {
 const store = startEachTestFresh();
 
 describe('settings', () => {
-  it('load every stored setting with its kind and the statistics, then notify', async () => {
+  it('load every stored setting with its kind and the statistics', async () => {
     const stats = defaultReadingStats();
     stats.set('last', '2024-03-05T00:00:00.000');
     stats.set('0', '2.5');
@@ -35,9 +34,7 @@ describe('settings', () => {
       useDictionaryInWeb: false,
       confirmDelete: false,
     });
-    const model = new SettingsModel();
-    const notified = notifications(model);
-    await loadSettings(model);
+    await loadSettings();
     await settle();
     expect(settings()).toEqual({
       translationBar: false,
@@ -54,7 +51,6 @@ describe('settings', () => {
     });
     expect([...settingsState.get().readingStats]).toEqual([...stats]);
     // Once by the translation bar's setter, once at the end.
-    expect(notified).toHaveBeenCalledTimes(2);
     expect(store.reported).not.toHaveBeenCalled();
   });
 
@@ -70,7 +66,7 @@ describe('settings', () => {
       translatedText: false,
       confirmDelete: false,
     });
-    await loadSettings(new SettingsModel());
+    await loadSettings();
     await settle();
     expect(settings()).toMatchObject({
       translationBar: true,
@@ -86,21 +82,18 @@ describe('settings', () => {
     expect(store.reported).toHaveBeenCalledTimes(6);
   });
 
-  it('stop before the last two settings and the notification at statistics of another kind', async () => {
+  it('stop before the last two settings at statistics of another kind', async () => {
     storeHolds({ statsKeys: 'last', statsVal: ['x'], translatedText: false, confirmDelete: false });
-    const model = new SettingsModel();
-    const notified = notifications(model);
-    await expect(loadSettings(model)).resolves.toBeUndefined();
+    await expect(loadSettings()).resolves.toBeUndefined();
     await settle();
     expect(settings().translatedText).toBe(false);
     expect(settings().confirmDelete).toBe(true);
-    expect(notified).not.toHaveBeenCalled();
     expect(store.reported).toHaveBeenCalledTimes(1);
   });
 
   it('store the translation bar again through its setter', async () => {
     const backend = storeHolds({ translationBar: false });
-    await loadSettings(new SettingsModel());
+    await loadSettings();
     await settle();
     await preferencesIdle();
     resetPreferenceStoreForTests(backend);

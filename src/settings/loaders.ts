@@ -8,16 +8,16 @@ import {
   type SettingField,
   type SettingSpec,
 } from '@/settings/schema';
-import type { SettingsModel } from '@/settings/SettingsModel';
-import { settingsState } from '@/settings/settingsValues';
-import { parseSeedColor, themeModeFromStored, themeState } from '@/settings/theme';
+import { currentSettings, SettingsModel, takeLoadedSetting } from '@/settings/SettingsModel';
+import { parseSeedColor, themeModeFromStored } from '@/settings/theme';
+import { takeLoadedTheme } from '@/settings/ThemeModel';
 
-function startSettingRead(field: SettingField, model: SettingsModel): void {
+function startSettingRead(field: SettingField): void {
   const spec = settingsSchema[field] as SettingSpec<unknown>;
   storeLoadedSetting(spec.stored, (value) => {
-    // The translation bar goes through its setter: stored again, and the model notified.
-    if (field === 'translationBar') return model.setTranslationBar(value as boolean);
-    settingsState.update((current) => ({ ...current, [field]: value }));
+    // The translation bar goes through its setter: stored again.
+    if (field === 'translationBar') return SettingsModel.setTranslationBar(value as boolean);
+    takeLoadedSetting(field, value as never);
   });
 }
 
@@ -29,19 +29,19 @@ export async function loadReadingStats(): Promise<void> {
   const keys = await readStoredValue(readingStatsSchema.keys);
   const values = await readStoredValue(readingStatsSchema.values);
   if (!keys || !values) return;
-  const stats = new Map(settingsState.get().readingStats);
+  const stats = new Map(currentSettings().readingStats);
   const n = Math.min(keys.length, values.length);
   for (let j = 0; j < n; j++) stats.set(keys[j]!, values[j]!);
-  settingsState.update((current) => ({ ...current, readingStats: stats }));
+  takeLoadedSetting('readingStats', stats);
 }
 
 /**
- * Loads the settings and the reading statistics, then notifies. Statistics of another kind
- * end it (reported) before the last two settings and the notification.
+ * Loads the settings and the reading statistics. Statistics of another kind end it
+ * (reported) before the last two settings.
  */
-export async function loadSettings(model: SettingsModel): Promise<void> {
+export async function loadSettings(): Promise<void> {
   for (const field of settingFields) {
-    if (!settingsSchema[field].loadsAfterStatistics) startSettingRead(field, model);
+    if (!settingsSchema[field].loadsAfterStatistics) startSettingRead(field);
   }
   try {
     await loadReadingStats();
@@ -50,9 +50,8 @@ export async function loadSettings(model: SettingsModel): Promise<void> {
     return;
   }
   for (const field of settingFields) {
-    if (settingsSchema[field].loadsAfterStatistics) startSettingRead(field, model);
+    if (settingsSchema[field].loadsAfterStatistics) startSettingRead(field);
   }
-  model.notifyListeners();
 }
 
 /**
@@ -65,8 +64,8 @@ export async function loadTheme(): Promise<void> {
   const seed = await readPreference(themeSchema.seedColor.key);
   if (mode !== undefined) {
     const stored = themeModeFromStored(typeof mode === 'string' ? mode : '');
-    themeState.update((current) => ({ ...current, mode: stored }));
+    takeLoadedTheme({ mode: stored });
   }
   const colour = typeof seed === 'string' ? parseSeedColor(seed) : undefined;
-  if (colour !== undefined) themeState.update((current) => ({ ...current, seedColor: colour }));
+  if (colour !== undefined) takeLoadedTheme({ seedColor: colour });
 }

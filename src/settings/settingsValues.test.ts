@@ -1,19 +1,9 @@
-import {
-  chosenLanguages,
-  firstRunLanguages,
-  setNativeLanguage,
-  setTargetLanguage,
-} from '@/languages/languages';
+import { firstRunLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import { preferenceBackendSnapshot, preferencesIdle, readPreference, Real } from '@/core/preferences';
 import { settingFields, settingsSchema } from '@/settings/schema';
-import {
-  defaultDictionaryUrls,
-  dictionaryUrls,
-  saveAllSettings,
-  saveKeptSettings,
-  settingsState,
-} from '@/settings/settingsValues';
-import { resetAppState } from '../../test/appState';
+import { defaultDictionaryUrls } from '@/settings/settingsValues';
+import { dictionaryUrls, saveAllSettings, saveKeptSettings } from '@/settings/SettingsModel';
+import { resetAppState, settingsState, chosenLanguages } from '../../test/appState';
 import { useRecordingStore } from '../../test/recordingBackend';
 
 beforeEach(() => {

@@ -1,15 +1,13 @@
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import { colorToHex, defaultTheme, parseSeedColor, themeState } from '@/settings/theme';
+import { colorToHex, defaultTheme, parseSeedColor } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
+import { themeState } from '../../test/appState';
 
-let model: ThemeModel;
-let notified: jest.Mock;
+let model: typeof ThemeModel;
 beforeEach(() => {
   resetPreferenceStoreForTests();
   themeState.set(defaultTheme());
-  model = new ThemeModel();
-  notified = jest.fn();
-  model.addListener(notified);
+  model = ThemeModel;
 });
 
 describe('theme', () => {
@@ -35,23 +33,20 @@ describe('theme', () => {
     expect(parseSeedColor(text)).toBe(colour);
   });
 
-  it.each(['light', 'dark'] as const)('setThemeMode %s notifies and stores the mode', async (mode) => {
+  it.each(['light', 'dark'] as const)('setThemeMode %s stores the mode', async (mode) => {
     model.setThemeMode(mode);
     expect(themeState.get().mode).toBe(mode);
-    expect(notified).toHaveBeenCalledTimes(1);
     expect(await readPreference('themeMode')).toBe(mode);
   });
 
-  it('setThemeMode system notifies but stores nothing', async () => {
+  it('setThemeMode system stores nothing', async () => {
     model.setThemeMode('system');
-    expect(notified).toHaveBeenCalledTimes(1);
     expect(await readPreference('themeMode')).toBeUndefined();
   });
 
   it('setSeedColor stores the hex text, transparent alpha included', async () => {
     await model.setSeedColor(0x002196f3);
     expect(themeState.get().seedColor).toBe(0x002196f3);
-    expect(notified).toHaveBeenCalledTimes(1);
     await preferencesIdle();
     expect(await readPreference('seedColor')).toBe('002196F3');
   });

@@ -1,5 +1,4 @@
 import { defaultSeedColor } from '@/core/seedColor';
-import { StateCell } from '@/core/changeNotifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -14,9 +13,6 @@ export interface ThemeState {
 export function defaultTheme(): ThemeState {
   return { mode: 'system', seedColor: defaultSeedColor };
 }
-
-/** The state of `ThemeModel`, one copy for the whole app. */
-export const themeState = new StateCell<ThemeState>(defaultTheme());
 
 /** Eight upper-case hex digits, alpha first (AARRGGBB): FF673AB7 for the default seed. */
 export function colorToHex(colour: number): string {

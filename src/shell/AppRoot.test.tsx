@@ -3,16 +3,8 @@ import { StyleSheet } from 'react-native';
 import { AppRoot } from '@/shell/AppRoot';
 import { themeFromSeed } from '@/core/appTheme';
 import { nativeLanguageName, targetLanguageName } from '@/languages/languages';
-import { ModelRegistry, ModelsProvider, useReadModel } from '@/core/modelProvider';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import { ArticlesModel } from '@/reading/ArticlesModel';
-import { BookmarksModel } from '@/reading/BookmarksModel';
-import { FeedModel } from '@/reading/FeedModel';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { SettingsModel } from '@/settings/SettingsModel';
 import { ThemeModel } from '@/settings/ThemeModel';
-import { TourFlagsModel } from '@/reading/TourFlagsModel';
-import { TranslationModel } from '@/translation/TranslationModel';
 import { resetAppState } from '../../test/appState';
 
 beforeEach(() => {
@@ -88,46 +80,15 @@ describe('main navigation', () => {
 });
 
 describe('models and themes', () => {
-  it('provides one instance of each model to every page', async () => {
-    const registry = new ModelRegistry();
-    const seen: unknown[][] = [];
-    function Probe() {
-      seen.push([
-        useReadModel(NewsSitesModel),
-        useReadModel(ArticlesModel),
-        useReadModel(TranslationModel),
-        useReadModel(FeedModel),
-        useReadModel(SettingsModel),
-        useReadModel(BookmarksModel),
-        useReadModel(TourFlagsModel),
-        useReadModel(ThemeModel),
-      ]);
-      return null;
-    }
-    const { rerender } = await render(
-      <>
-        <Probe />
-        <Probe />
-      </>,
-      { wrapper: ({ children }) => <ModelsProvider registry={registry}>{children}</ModelsProvider> },
-    );
-    await rerender(<Probe />);
-    expect(seen.length).toBeGreaterThanOrEqual(3);
-    for (const row of seen) row.forEach((m, i) => expect(m).toBe(seen[0]![i]));
-    expect(new Set(seen[0]).size).toBe(8);
-  });
-
   it('restyles the open page when the theme mode or seed colour changes', async () => {
-    const registry = new ModelRegistry();
-    await render(<AppRoot firstRoute="homepage" registry={registry} />);
+    await render(<AppRoot firstRoute="homepage" />);
     const pageColour = () =>
       StyleSheet.flatten(screen.getByTestId('tab-page-Home').props.style).backgroundColor;
     // Default: follows the system (light under test) with the built-in seed.
     expect(pageColour()).toBe(themeFromSeed(0xff673ab7, false).appColors.surface);
-    const model = registry.get(ThemeModel);
     await act(async () => {
-      model.setThemeMode('dark');
-      await model.setSeedColor(0xff2196f3);
+      ThemeModel.setThemeMode('dark');
+      await ThemeModel.setSeedColor(0xff2196f3);
     });
     expect(pageColour()).toBe(themeFromSeed(0xff2196f3, true).appColors.surface);
   });

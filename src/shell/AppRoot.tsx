@@ -9,7 +9,6 @@ import { LanguageInfoPage } from '@/languages/screens/LanguageInfoPage';
 import { NativeLanguagePage, TargetLanguagePage } from '@/languages/screens/LanguagePages';
 import { MainNavigationPage } from '@/shell/MainNavigationPage';
 import { linkingFor } from '@/shell/linking';
-import { ModelsProvider, useModelSelector, type ModelRegistry } from '@/core/modelProvider';
 import type { RouteName, RootStackParamList } from '@/core/routes';
 import { ConfirmDialogHost } from '@/common/confirm';
 import { ProgressOverlayHost } from '@/common/progressOverlay';
@@ -24,7 +23,7 @@ import { AppearanceStoragePage } from '@/settings/screens/AppearanceStoragePage'
 import { GeneralSettingsPage } from '@/settings/screens/GeneralSettingsPage';
 import { LicenceDetailPage } from '@/settings/screens/LicenceDetailPage';
 import { LicencesPage } from '@/settings/screens/LicencesPage';
-import { ThemeModel } from '@/settings/ThemeModel';
+import { useThemeState } from '@/settings/ThemeModel';
 import { DictionaryPage } from '@/translation/screens/DictionaryPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -60,9 +59,9 @@ function pageLandmark({ route, children }: { route: { name: string }; children: 
   );
 }
 
-/** Builds the app element; watches ThemeModel so a theme change restyles every page at once. */
+/** Builds the app element; watches the theme so a theme change restyles every page at once. */
 function BuildApp({ firstRoute }: { firstRoute: RouteName }) {
-  const { mode, seedColor } = useModelSelector(ThemeModel, (state) => state);
+  const { mode, seedColor } = useThemeState((state) => state);
   const systemScheme = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
   const theme = themeFromSeed(seedColor, dark);
@@ -105,13 +104,9 @@ function BuildApp({ firstRoute }: { firstRoute: RouteName }) {
   );
 }
 
-/** The root below the notice overlay: provides the eight models once and builds the app. */
-export function AppRoot({ firstRoute, registry }: { firstRoute: RouteName; registry?: ModelRegistry }) {
-  return (
-    <ModelsProvider registry={registry}>
-      <BuildApp firstRoute={firstRoute} />
-    </ModelsProvider>
-  );
+/** The root below the notice overlay. */
+export function AppRoot({ firstRoute }: { firstRoute: RouteName }) {
+  return <BuildApp firstRoute={firstRoute} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

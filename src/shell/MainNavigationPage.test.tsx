@@ -1,7 +1,6 @@
 import { PaperProvider } from 'react-native-paper';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { ModelsProvider } from '@/core/modelProvider';
 import { MainNavigationPage } from '@/shell/MainNavigationPage';
 
 const labels = ['Home', 'Articles', 'Bookmarks', 'Vocabularies', 'Settings'];
@@ -19,11 +18,11 @@ describe('main navigation bar', () => {
   it('names its five tabs and tells which one is selected', async () => {
     await render(
       <PaperProvider>
-        <ModelsProvider>
+        <>
           <NavigationContainer>
             <MainNavigationPage />
           </NavigationContainer>
-        </ModelsProvider>
+        </>
       </PaperProvider>,
     );
     // The bar ignores presses until it has been laid out.

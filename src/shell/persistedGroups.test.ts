@@ -8,23 +8,26 @@ import {
 } from '@/core/preferences';
 import { groupHoldsKey } from '@/core/schema';
 import { persistedGroups } from '@/data/persistedGroups';
-import { chosenLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
+import { setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import { ArticlesModel } from '@/reading/ArticlesModel';
-import { articlesState } from '@/reading/articlesState';
 import { BookmarksModel } from '@/reading/BookmarksModel';
-import { bookmarksState } from '@/reading/bookmarksState';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
-import { newsSitesState } from '@/reading/newsSitesState';
-import { tourFlagsState } from '@/reading/tourFlags';
 import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { SettingsModel } from '@/settings/SettingsModel';
-import { settingsState } from '@/settings/settingsValues';
-import { themeState } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { TranslationModel } from '@/translation/TranslationModel';
-import { vocabularyState } from '@/translation/vocabularyState';
 import { loadStoredState } from '@/shell/startup';
-import { resetAppState } from '../../test/appState';
+import {
+  resetAppState,
+  articlesState,
+  newsSitesState,
+  bookmarksState,
+  tourFlagsState,
+  settingsState,
+  themeState,
+  vocabularyState,
+  chosenLanguages,
+} from '../../test/appState';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
 import { rec } from '../../test/records';
 
@@ -38,7 +41,7 @@ beforeEach(() => {
 async function useTheApp(): Promise<void> {
   setNativeLanguage('German');
   setTargetLanguage('French');
-  const settings = new SettingsModel();
+  const settings = SettingsModel;
   settings.setFontSize(24);
   settings.setReadingTimeFactor(1.5);
   settings.setWordTranslationService('Simplytranslate');
@@ -46,25 +49,25 @@ async function useTheApp(): Promise<void> {
   settings.setUseDictionaryInWeb(false);
   settings.addDictionaryUrl('https://dict.example/quintelo');
   await settings.recordReadingTime(2.5);
-  const theme = new ThemeModel();
+  const theme = ThemeModel;
   theme.setThemeMode('dark');
   await theme.setSeedColor(0xff2196f3);
-  new TranslationModel().addVocabularyEntry('casa', 'house', 'Mi casa', 'My house');
-  const articles = new ArticlesModel();
+  TranslationModel.addVocabularyEntry('casa', 'house', 'Mi casa', 'My house');
+  const articles = ArticlesModel;
   const article = articles.appendArticle(rec({ url: 'u', title: 't', text: 'x', p: '0', c: '0' }));
   articles.storeReadingPosition(3, article);
   newsSitesState.update((sites) => [
     ...sites,
     recordEntry(rec({ site: 'https://www.n.example', favicon: 'f' })),
   ]);
-  new NewsSitesModel().saveNewsSites();
-  const bookmarks = new BookmarksModel();
+  NewsSitesModel.saveNewsSites();
+  const bookmarks = BookmarksModel;
   bookmarksState.update((b) => ({ ...b, urls: ['https://b.example'], titles: ['B'] }));
   bookmarks.padBookmarkScrollLists();
   bookmarks.saveBookmarkScroll('https://b.example', 10, 20);
   bookmarks.saveBookmarkTranslatedScroll('https://b.example', 1, 2);
   bookmarks.addToHistory('https://h.example');
-  new TourFlagsModel().clearTourFlag('read');
+  TourFlagsModel.clearTourFlag('read');
   await preferencesIdle();
 }
 

@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StateCell } from '@/core/changeNotifier';
-import { useCellValue } from '@/core/modelProvider';
+import { StateCell } from '@/core/stateCell';
+import { useCellValue } from '@/core/cellHooks';
 import { AppRoot } from '@/shell/AppRoot';
 import { persistedGroups } from '@/data/persistedGroups';
 import { setStoreErrorReporter } from '@/core/preferences';

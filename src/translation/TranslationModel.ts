@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
+import { useCellSelector } from '@/core/cellHooks';
 import { removePreference } from '@/core/preferences';
 import { nativeLanguageCode, targetLanguageCode } from '@/languages/languages';
 import type { ServiceName } from '@/settings/schema';
-import { currentSettings } from '@/settings/settingsValues';
+import { currentSettings } from '@/settings/SettingsModel';
 import { longTextPieces, longTextPieceSize } from '@/translation/longText';
 import { retryWithBackoff } from '@/translation/retry';
 import { translationTiming } from '@/translation/timing';
@@ -17,8 +18,28 @@ import {
   type RecordId,
 } from '@/core/indexedList';
 import { vocabularyList } from '@/translation/schema';
-import { makeVocabularyEntry, vocabularyAnkiText } from '@/translation/vocabulary';
-import { vocabularyState, type VocabularyEntry } from '@/translation/vocabularyState';
+import { makeVocabularyEntry, vocabularyAnkiText as ankiText } from '@/translation/vocabulary';
+import type { VocabularyEntry } from '@/translation/vocabularyState';
+
+const vocabularyState = new StateCell<readonly VocabularyEntry[]>([]);
+
+/** A slice of the vocabulary (oldest first); the component re-renders only when it changes. */
+export function useVocabulary<T>(
+  select: (entries: readonly VocabularyEntry[]) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useCellSelector(vocabularyState, select, isEqual);
+}
+
+/** The vocabulary as it is now, oldest first. */
+export function currentVocabulary(): readonly VocabularyEntry[] {
+  return vocabularyState.get();
+}
+
+/** Appends entries read from the store (start-up), without writing them back. */
+export function appendLoadedVocabulary(entries: readonly VocabularyEntry[]): void {
+  vocabularyState.update((current) => [...current, ...entries]);
+}
 
 /** The text a failed word or title translation gives, before the error's text. */
 export const translationErrorPrefix = 'TRANSLATION ERROR: ';
@@ -40,16 +61,17 @@ export function sharedTranslator(): Translator {
  * answer is kept, never an error.
  */
 let lastTranslated:
-  { word: string; asked: string; result: string; askedFrom: WeakSet<TranslationModel> } | undefined;
+  { word: string; asked: string; result: string; askedFrom: WeakSet<PageTranslator> } | undefined;
 
 // What an answer depends on besides the word.
 const askedBy = (serviceName: ServiceName) => [serviceName, ...codes()].join('\n');
 
 /**
- * Memory back to a first run: no answer kept, and no shared client yet (the next one draws
+ * Memory back to a first run: no vocabulary, no answer kept, and no shared client yet (the next one draws
  * its hosts from the instance lists as they are then).
  */
 export function resetTranslationMemory(): void {
+  vocabularyState.set([]);
   lastTranslated = undefined;
   modelTranslator = undefined;
 }
@@ -85,27 +107,117 @@ function appendVocabularyEntry(entry: VocabularyEntry): void {
  * Translation for the pages, and the vocabulary (app-wide `vocabularyState`, shared by
  * every instance) that word look-ups fill.
  */
-export class TranslationModel extends ChangeNotifier {
-  static readonly state = vocabularyState;
 
-  /**
-   * The last word this instance translated, cleaned; the only per-instance model state in
-   * the app. Each page that translates words holds its own instance (`useWordTranslator`).
-   */
+/** Oldest first; a view shows position count - 1 - i at its position i. */
+function vocabularyEntries(): readonly VocabularyEntry[] {
+  return vocabularyState.get();
+}
+
+function currentWordService(): ServiceName {
+  return currentSettings().wordService;
+}
+
+function currentSentenceService(): ServiceName {
+  return currentSettings().sentenceService;
+}
+
+/** Translates an article title by the given service. Never throws; records nothing. */
+async function translateTitle(title: string, serviceName: ServiceName): Promise<string> {
+  try {
+    const [from, to] = codes();
+    if (serviceName === 'Lingva Translate') {
+      return await retryWithBackoff(() => sharedTranslator().lingvaTranslate(title, from, to, true));
+    }
+    if (serviceName === 'Simplytranslate') {
+      return await retryWithBackoff(() => sharedTranslator().simplyTranslate(title, from, to));
+    }
+    if (serviceName === 'Libretranslate') return await translateWithLibre(title);
+    return '';
+  } catch (error) {
+    return translationErrorPrefix + errorText(error);
+  }
+}
+
+/**
+ * Translates an article text, in pieces of at most 4397 characters (1250 for Japanese)
+ * cut after a segment marker, pausing 2 s after each piece. Throws the first error that
+ * outlasts the retries, also a LibreTranslate failure, so that no error text is ever
+ * saved as the article's translation.
+ */
+async function translateLongText(text: string, serviceName: ServiceName): Promise<string> {
+  const [from, to] = codes();
+  const pieceSize = longTextPieceSize(from);
+  const translate = async (piece: string): Promise<string> => {
+    if (serviceName === 'Simplytranslate') {
+      return retryWithBackoff(() => sharedTranslator().simplyTranslate(piece, from, to));
+    }
+    if (serviceName === 'Lingva Translate') {
+      return retryWithBackoff(() => sharedTranslator().lingvaGraphqlTranslate(piece, from, to));
+    }
+    const libre = await libreTranslate(piece);
+    if (!libre.ok) throw libre.error;
+    return libre.text;
+  };
+  if (text.length < pieceSize) return translate(text);
+  let output = '';
+  for (const piece of longTextPieces(text, pieceSize)) {
+    output += await translate(piece);
+    await translationTiming().sleep(2000);
+  }
+  return output;
+}
+
+/**
+ * A translation through LibreTranslate by way of a fresh SimplyTranslate client, without
+ * retries. Never throws: any failure gives "TRANSLATION ERROR".
+ */
+async function translateWithLibre(text: string): Promise<string> {
+  const libre = await libreTranslate(text);
+  return libre.ok ? libre.text : libreErrorText;
+}
+
+/** Appends an entry typed or saved by the user, stores it and notifies. */
+function addVocabularyEntry(t: string, n: string, ts: string, ns: string): void {
+  appendVocabularyEntry(makeVocabularyEntry(t, n, ts, ns));
+}
+
+/** Rewrites the whole vocabulary into the store; does not notify. */
+function saveVocabulary(): void {
+  writeIndexedList(vocabularyList, recordsOf(vocabularyState.get()));
+}
+
+/**
+ * Deletes an entry (by its identity, which a view keeps for the row it shows: a position
+ * of the view moves when an entry is added meanwhile), rewrites the store and notifies.
+ * An entry no longer in the list changes nothing.
+ */
+function deleteVocabularyEntry(id: RecordId): void {
+  const entries = vocabularyState.get();
+  const index = indexOfId(entries, id);
+  if (index < 0) return;
+  vocabularyState.set(entries.filter((entry) => entry.id !== id));
+  saveVocabulary();
+}
+
+/** Empties the vocabulary and removes its count; the per-entry keys stay, unread. */
+function deleteAllVocabulary(): Promise<void> {
+  vocabularyState.set([]);
+  const removed = removePreference(vocabularyList.count);
+  return removed.then(() => undefined);
+}
+
+function vocabularyAnkiText(): string {
+  return ankiText(vocabularyState.get());
+}
+
+/**
+ * A page's own word translator (`useWordTranslator`): the last word it translated decides
+ * when a repeated ask is answered with the empty text, independently of other open pages.
+ * The vocabulary it fills and the last answer are the module's, shared by every page.
+ */
+export class PageTranslator {
+  /** The last word this page translated, cleaned. */
   lastWord = '';
-
-  /** Oldest first; a view shows position count - 1 - i at its position i. */
-  get vocabularyEntries(): readonly VocabularyEntry[] {
-    return vocabularyState.get();
-  }
-
-  currentWordService(): ServiceName {
-    return currentSettings().wordService;
-  }
-
-  currentSentenceService(): ServiceName {
-    return currentSettings().sentenceService;
-  }
 
   /**
    * Translates a tapped or selected word and records it in the vocabulary. Gives "" at once,
@@ -163,102 +275,31 @@ export class TranslationModel extends ChangeNotifier {
           askedFrom: new WeakSet([this]),
         };
       }
-      this.notifyListeners();
       return result;
     } catch (error) {
       return translationErrorPrefix + errorText(error);
     }
   }
-
-  /** Translates an article title by the given service. Never throws; records nothing. */
-  async translateTitle(title: string, serviceName: ServiceName): Promise<string> {
-    try {
-      const [from, to] = codes();
-      if (serviceName === 'Lingva Translate') {
-        return await retryWithBackoff(() => sharedTranslator().lingvaTranslate(title, from, to, true));
-      }
-      if (serviceName === 'Simplytranslate') {
-        return await retryWithBackoff(() => sharedTranslator().simplyTranslate(title, from, to));
-      }
-      if (serviceName === 'Libretranslate') return await this.translateWithLibre(title);
-      return '';
-    } catch (error) {
-      return translationErrorPrefix + errorText(error);
-    }
-  }
-
-  /**
-   * Translates an article text, in pieces of at most 4397 characters (1250 for Japanese)
-   * cut after a segment marker, pausing 2 s after each piece. Throws the first error that
-   * outlasts the retries, also a LibreTranslate failure, so that no error text is ever
-   * saved as the article's translation.
-   */
-  async translateLongText(text: string, serviceName: ServiceName): Promise<string> {
-    const [from, to] = codes();
-    const pieceSize = longTextPieceSize(from);
-    const translate = async (piece: string): Promise<string> => {
-      if (serviceName === 'Simplytranslate') {
-        return retryWithBackoff(() => sharedTranslator().simplyTranslate(piece, from, to));
-      }
-      if (serviceName === 'Lingva Translate') {
-        return retryWithBackoff(() => sharedTranslator().lingvaGraphqlTranslate(piece, from, to));
-      }
-      const libre = await libreTranslate(piece);
-      if (!libre.ok) throw libre.error;
-      return libre.text;
-    };
-    if (text.length < pieceSize) return translate(text);
-    let output = '';
-    for (const piece of longTextPieces(text, pieceSize)) {
-      output += await translate(piece);
-      await translationTiming().sleep(2000);
-    }
-    return output;
-  }
-
-  /**
-   * A translation through LibreTranslate by way of a fresh SimplyTranslate client, without
-   * retries. Never throws: any failure gives "TRANSLATION ERROR".
-   */
-  async translateWithLibre(text: string): Promise<string> {
-    const libre = await libreTranslate(text);
-    return libre.ok ? libre.text : libreErrorText;
-  }
-
-  /** Appends an entry typed or saved by the user, stores it and notifies. */
-  addVocabularyEntry(t: string, n: string, ts: string, ns: string): void {
-    appendVocabularyEntry(makeVocabularyEntry(t, n, ts, ns));
-    this.notifyListeners();
-  }
-
-  /** Rewrites the whole vocabulary into the store; does not notify. */
-  saveVocabulary(): void {
-    writeIndexedList(vocabularyList, recordsOf(vocabularyState.get()));
-  }
-
-  /**
-   * Deletes an entry (by its identity, which a view keeps for the row it shows: a position
-   * of the view moves when an entry is added meanwhile), rewrites the store and notifies.
-   * An entry no longer in the list changes nothing.
-   */
-  deleteVocabularyEntry(id: RecordId): void {
-    const entries = vocabularyState.get();
-    const index = indexOfId(entries, id);
-    if (index < 0) return;
-    vocabularyState.set(entries.filter((entry) => entry.id !== id));
-    this.saveVocabulary();
-    this.notifyListeners();
-  }
-
-  /** Empties the vocabulary and removes its count; the per-entry keys stay, unread. */
-  deleteAllVocabulary(): Promise<void> {
-    vocabularyState.set([]);
-    const removed = removePreference(vocabularyList.count);
-    this.notifyListeners();
-    return removed.then(() => undefined);
-  }
-
-  vocabularyAnkiText(): string {
-    return vocabularyAnkiText(vocabularyState.get());
-  }
 }
+
+/** A new per-page translator. */
+function createPageTranslator(): PageTranslator {
+  return new PageTranslator();
+}
+
+export const TranslationModel = Object.freeze({
+  createPageTranslator,
+  get vocabularyEntries() {
+    return vocabularyEntries();
+  },
+  currentWordService,
+  currentSentenceService,
+  translateTitle,
+  translateLongText,
+  translateWithLibre,
+  addVocabularyEntry,
+  saveVocabulary,
+  deleteVocabularyEntry,
+  deleteAllVocabulary,
+  vocabularyAnkiText,
+});

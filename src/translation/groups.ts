@@ -2,7 +2,6 @@ import type { PersistedGroup } from '@/core/schema';
 import { loadVocabulary } from '@/translation/loaders';
 import { vocabularyList } from '@/translation/schema';
 import { resetTranslationMemory, TranslationModel } from '@/translation/TranslationModel';
-import { vocabularyState } from '@/translation/vocabularyState';
 
 export const vocabularyGroup: PersistedGroup = {
   name: 'vocabulary',
@@ -10,10 +9,7 @@ export const vocabularyGroup: PersistedGroup = {
   families: [vocabularyList.keysPrefix, vocabularyList.valuesPrefix],
   startUp: { turn: 1, awaited: false },
   load: loadVocabulary,
-  save: () => new TranslationModel().saveVocabulary(),
-  clear: () => new TranslationModel().deleteAllVocabulary(),
-  reset() {
-    vocabularyState.set([]);
-    resetTranslationMemory();
-  },
+  save: () => TranslationModel.saveVocabulary(),
+  clear: () => TranslationModel.deleteAllVocabulary(),
+  reset: resetTranslationMemory,
 };

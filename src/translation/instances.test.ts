@@ -74,12 +74,16 @@ describe('cleanInstanceEntry', () => {
 });
 
 describe('isInstanceHost', () => {
-  it.each(['st.example.org', 'localhost', '127.0.0.1:8443', '[::1]:443', 'a-b.example', 'xn--p1ai.example:1'])(
-    'accepts %s',
-    (entry) => {
-      expect(isInstanceHost(entry)).toBe(true);
-    },
-  );
+  it.each([
+    'st.example.org',
+    'localhost',
+    '127.0.0.1:8443',
+    '[::1]:443',
+    'a-b.example',
+    'xn--p1ai.example:1',
+  ])('accepts %s', (entry) => {
+    expect(isInstanceHost(entry)).toBe(true);
+  });
 
   it.each([
     ['a path', 'st.example.org/'],
@@ -151,7 +155,13 @@ describe('refreshWorkingInstances', () => {
 
   it('leaves out every entry that is no bare host, and keeps a list left without any', async () => {
     list.working = {
-      simply: ['https://s1.org/', 'https://evil.example/path?', 'user@s2.org', 'https://s3.org//', 's4.org:444'],
+      simply: [
+        'https://s1.org/',
+        'https://evil.example/path?',
+        'user@s2.org',
+        'https://s3.org//',
+        's4.org:444',
+      ],
       lingva: ['javascript:alert(1)', 'l1.org/x'],
     };
     await expect(refreshWorkingInstances()).resolves.toBe(false);

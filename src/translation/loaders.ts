@@ -1,11 +1,12 @@
 import { recordEntry } from '@/core/indexedList';
 import { readCount, readIndexedList } from '@/core/storedValues';
 import { vocabularyList } from '@/translation/schema';
-import { vocabularyState, type VocabularyEntry } from '@/translation/vocabularyState';
+import { appendLoadedVocabulary } from '@/translation/TranslationModel';
+import type { VocabularyEntry } from '@/translation/vocabularyState';
 
 /**
  * Appends the stored vocabulary (entries without "t" are passed over); a damaged value
- * ends it quietly, keeping what came before. Notifies nobody.
+ * ends it quietly, keeping what came before.
  */
 export async function loadVocabulary(): Promise<void> {
   const loaded: VocabularyEntry[] = [];
@@ -18,6 +19,6 @@ export async function loadVocabulary(): Promise<void> {
   } catch {
     // A damaged store: the entries read so far are all there is to show.
   } finally {
-    if (loaded.length) vocabularyState.update((entries) => [...entries, ...loaded]);
+    if (loaded.length) appendLoadedVocabulary(loaded);
   }
 }

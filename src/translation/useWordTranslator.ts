@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { TranslationModel } from '@/translation/TranslationModel';
+import { TranslationModel, type PageTranslator } from '@/translation/TranslationModel';
 
 /**
- * The page's own translation model, created once for the page: its last word decides when a
+ * The page's own word translator, created once for the page: its last word decides when a
  * repeated ask is answered with the empty text, independently of other open pages.
  */
-export function useWordTranslator(): TranslationModel {
-  const [translator] = useState(() => new TranslationModel());
+export function useWordTranslator(): PageTranslator {
+  const [translator] = useState(TranslationModel.createPageTranslator);
   return translator;
 }

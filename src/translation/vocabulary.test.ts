@@ -1,24 +1,19 @@
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { makeVocabularyEntry } from '@/translation/vocabulary';
-import { vocabularyState } from '@/translation/vocabularyState';
 import { loadVocabulary } from '@/translation/loaders';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
 import { pairsOf, withAwkwardKeys } from '../../test/records';
+import { vocabularyState } from '../../test/appState';
 
 const entry = (t: string, n = `${t}-n`, ts = `${t}-ts`, ns = `${t}-ns`) => makeVocabularyEntry(t, n, ts, ns);
 const words = () => vocabularyState.get().map((e) => e.record.get('t'));
 
 let recording: RecordingBackend;
-let model: TranslationModel;
-let notified: number;
 
 beforeEach(async () => {
   recording = useRecordingStore();
   vocabularyState.set([]);
-  model = new TranslationModel();
-  notified = 0;
-  model.addListener(() => notified++);
   await preferencesIdle();
 });
 
@@ -34,7 +29,7 @@ async function afterRestart() {
 describe('addVocabularyEntry', () => {
   it('appends the texts unchanged in the key order t, ns, n, ts and stores count, values, keys', async () => {
     const before = vocabularyState.get();
-    model.addVocabularyEntry('casa', 'house; home', 'Mi casa\nes', 'My house');
+    TranslationModel.addVocabularyEntry('casa', 'house; home', 'Mi casa\nes', 'My house');
     expect(before).toEqual([]);
     expect(pairsOf(vocabularyState.get())).toEqual([
       [
@@ -44,13 +39,12 @@ describe('addVocabularyEntry', () => {
         ['ts', 'Mi casa\nes'],
       ],
     ]);
-    expect(notified).toBe(1);
     await preferencesIdle();
     expect(recording.written).toEqual(['savedLength', 'savedValues0', 'savedKeys0']);
     expect(await readPreference('savedValues0')).toEqual(['casa', 'My house', 'house; home', 'Mi casa\nes']);
     expect(await readPreference('savedKeys0')).toEqual(['t', 'ns', 'n', 'ts']);
 
-    model.addVocabularyEntry('perro', 'dog', '', '');
+    TranslationModel.addVocabularyEntry('perro', 'dog', '', '');
     await preferencesIdle();
     expect(recording.written.slice(3)).toEqual(['savedLength', 'savedValues1', 'savedKeys1']);
     expect(await readPreference('savedLength')).toBe(2);
@@ -60,16 +54,15 @@ describe('addVocabularyEntry', () => {
 describe('deleteVocabularyEntry', () => {
   beforeEach(async () => {
     vocabularyState.set([entry('A'), entry('B'), entry('C')]);
-    model.saveVocabulary();
+    TranslationModel.saveVocabulary();
     await preferencesIdle();
     recording.written.length = 0;
   });
 
   it('removes the entry it is given and rewrites the list', async () => {
     const [, , c] = vocabularyState.get();
-    model.deleteVocabularyEntry(c!.id);
+    TranslationModel.deleteVocabularyEntry(c!.id);
     expect(words()).toEqual(['A', 'B']);
-    expect(notified).toBe(1);
     await preferencesIdle();
     expect(recording.written).toEqual([
       'savedLength',
@@ -87,28 +80,25 @@ describe('deleteVocabularyEntry', () => {
   it('deletes the entry a view showed even after a new word came in at the top meanwhile', async () => {
     // The newest-first view shows C at its position 0; the user asks to delete that row.
     const shown = vocabularyState.get().at(-1)!;
-    model.addVocabularyEntry('D', 'd', '', '');
-    model.deleteVocabularyEntry(shown.id);
+    TranslationModel.addVocabularyEntry('D', 'd', '', '');
+    TranslationModel.deleteVocabularyEntry(shown.id);
     expect(words()).toEqual(['A', 'B', 'D']);
   });
 
   it('changes nothing, stored or told, for an entry that is gone', async () => {
     const [a] = vocabularyState.get();
-    model.deleteVocabularyEntry(a!.id);
+    TranslationModel.deleteVocabularyEntry(a!.id);
     await preferencesIdle();
     recording.written.length = 0;
-    notified = 0;
-    model.deleteVocabularyEntry(a!.id);
+    TranslationModel.deleteVocabularyEntry(a!.id);
     expect(words()).toEqual(['B', 'C']);
-    expect(notified).toBe(0);
     await preferencesIdle();
     expect(recording.written).toEqual([]);
   });
 
   it('deleteAllVocabulary empties the list and removes only the count', async () => {
-    await model.deleteAllVocabulary();
+    await TranslationModel.deleteAllVocabulary();
     expect(words()).toEqual([]);
-    expect(notified).toBe(1);
     expect(await readPreference('savedLength')).toBeUndefined();
     expect(await readPreference('savedKeys0')).toBeDefined();
     expect(await afterRestart()).toEqual([]);
@@ -116,9 +106,9 @@ describe('deleteVocabularyEntry', () => {
 });
 
 describe('saveVocabulary', () => {
-  it('writes the count, then each position values first, and does not notify', async () => {
+  it('writes the count, then each position values first', async () => {
     vocabularyState.set([entry('A'), entry('B')]);
-    model.saveVocabulary();
+    TranslationModel.saveVocabulary();
     await preferencesIdle();
     expect(recording.written).toEqual([
       'savedLength',
@@ -127,13 +117,12 @@ describe('saveVocabulary', () => {
       'savedValues1',
       'savedKeys1',
     ]);
-    expect(notified).toBe(0);
   });
 
   it('keeps keys such as "5", "__proto__" and "constructor" with their place through a restart', async () => {
     const odd = withAwkwardKeys(['t', 'x']);
     vocabularyState.set([{ ...entry('A'), record: odd }]);
-    model.saveVocabulary();
+    TranslationModel.saveVocabulary();
     expect(await afterRestart()).toEqual([[...odd]]);
   });
 });
@@ -141,7 +130,7 @@ describe('saveVocabulary', () => {
 describe('vocabularyAnkiText', () => {
   it('gives one line per entry, newest first', () => {
     vocabularyState.set([entry('uno', 'one', 'es uno', 'is one'), entry('dos', 'two', 'son dos', 'are two')]);
-    expect(model.vocabularyAnkiText()).toBe(
+    expect(TranslationModel.vocabularyAnkiText()).toBe(
       'two; dos; are two; son <font color="red">dos</font>\none; uno; is one; es <font color="red">uno</font>\n',
     );
   });
@@ -162,10 +151,10 @@ describe('vocabularyAnkiText', () => {
     ['leaves a sentence unmarked for an empty word', entry('', 'n', 'abc', ''), 'n; ; ; abc\n'],
   ])('%s', (_name, e, line) => {
     vocabularyState.set([e]);
-    expect(model.vocabularyAnkiText()).toBe(line);
+    expect(TranslationModel.vocabularyAnkiText()).toBe(line);
   });
 
   it('is empty for an empty vocabulary', () => {
-    expect(model.vocabularyAnkiText()).toBe('');
+    expect(TranslationModel.vocabularyAnkiText()).toBe('');
   });
 });

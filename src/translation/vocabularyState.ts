@@ -1,4 +1,3 @@
-import { StateCell } from '@/core/changeNotifier';
 import type { RecordEntry } from '@/core/indexedList';
 
 /**
@@ -6,6 +5,3 @@ import type { RecordEntry } from '@/core/indexedList';
  * translation) and "ts" (the sentence it stood in), in that order.
  */
 export type VocabularyEntry = RecordEntry;
-
-/** The app-wide vocabulary, oldest first (views show it newest first): `TranslationModel`'s state. */
-export const vocabularyState = new StateCell<readonly VocabularyEntry[]>([]);

@@ -1,6 +1,6 @@
 import { fixedColors } from '@/core/appTheme';
-import { StateCell } from '@/core/changeNotifier';
-import { useCellValue } from '@/core/modelProvider';
+import { useCellValue } from '@/core/cellHooks';
+import { StateCell } from '@/core/stateCell';
 import type { HintTour, TourStep } from './types';
 
 export function createHintTour(

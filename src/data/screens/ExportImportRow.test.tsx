@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ModelsProvider } from '@/core/modelProvider';
 import { resetPreferenceStoreForTests } from '@/core/preferences';
 import { localDateText } from '@/data/exportFiles';
 import { ExportImportRow } from '@/data/screens/ExportImportRow';
 import { fileAccessRecord, resetFileAccessDouble, writtenText } from '@/platform/fileAccess/testDouble';
-import { newsSitesState } from '@/reading/newsSitesState';
-import { resetAppState } from '../../../test/appState';
+import { resetAppState, newsSitesState } from '../../../test/appState';
 import { clearOverlays, renderOverlays } from '../../../test/overlays';
 import { settle } from '../../../test/storedProfile';
 
@@ -19,9 +17,9 @@ beforeEach(async () => {
   resetFileAccessDouble();
   onImportStarted.mockReset();
   await renderOverlays(
-    <ModelsProvider>
+    <>
       <ExportImportRow onImportStarted={onImportStarted} />
-    </ModelsProvider>,
+    </>,
   );
 });
 

@@ -1,14 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useReadModel } from '@/core/modelProvider';
 import { icons } from '@/common/icons';
 import { PillButton } from '@/common/PillButton';
 import { exportNewsSites, importNewsSites } from '@/data/transfer';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
 
 /** The "Export" / "Import" buttons under the news-site list, and the space below them. */
 export function ExportImportRow({ onImportStarted }: { onImportStarted: () => void }): ReactElement {
-  const sites = useReadModel(NewsSitesModel);
   return (
     <View>
       <View style={styles.row}>
@@ -17,7 +14,7 @@ export function ExportImportRow({ onImportStarted }: { onImportStarted: () => vo
           code={icons.fileDownload}
           label="Import"
           onPress={() => {
-            void importNewsSites(sites);
+            void importNewsSites();
             onImportStarted();
           }}
         />

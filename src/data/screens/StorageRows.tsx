@@ -2,19 +2,17 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
-import { useModelSelector, useReadModel } from '@/core/modelProvider';
 import { AppIcon, icons } from '@/common/icons';
 import { LinkCard } from '@/common/LinkCard';
 import { optimizeStorage } from '@/data/storage';
-import { SettingsModel } from '@/settings/SettingsModel';
+import { SettingsModel, useSettings } from '@/settings/SettingsModel';
 
 const confirmLabel = 'Confirm before deleting';
 
 /** The confirm-before-deleting switch. */
 export function ConfirmDeleteRow(): ReactElement {
   const colors = useAppColors();
-  const on = useModelSelector(SettingsModel, (state) => state.confirmDelete);
-  const settings = useReadModel(SettingsModel);
+  const on = useSettings((state) => state.confirmDelete);
   return (
     <LinkCard
       bottom={
@@ -22,7 +20,7 @@ export function ConfirmDeleteRow(): ReactElement {
           <Text style={[styles.text, { color: colors.onSurface }]}>{confirmLabel}</Text>
           <Switch
             value={on}
-            onValueChange={(value) => settings.setConfirmDelete(value)}
+            onValueChange={(value) => SettingsModel.setConfirmDelete(value)}
             accessibilityLabel={confirmLabel}
             // Told to the phone's switch itself; on the view around the browser's switch a state
             // named nothing, as its own control says it.

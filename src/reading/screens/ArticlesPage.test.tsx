@@ -5,7 +5,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { recordEntry } from '@/core/indexedList';
-import { ModelRegistry, ModelsProvider } from '@/core/modelProvider';
 import { readPreference, preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
@@ -13,16 +12,13 @@ import { clipboardTexts } from '@/platform/clipboard/testDouble';
 import { isTourTargetAttached, shownTours } from '@/common/tourOverlay/testDouble';
 import { exportArticles, importArticles } from '@/data/transfer';
 import { ArticlesModel } from '@/reading/ArticlesModel';
-import { articlesState } from '@/reading/articlesState';
 import { ArticlesPage } from '@/reading/screens/ArticlesPage';
 import { articleInputText, articleTitleText } from '@/reading/screens/articles/articleInput';
 import { currentArticleListStart } from '@/reading/screens/articles/articleListPosition';
 import { articleInputRowKey, articleTourText } from '@/reading/screens/tours/articleTour';
-import { tourFlagsState } from '@/reading/tourFlags';
-import { settingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
-import { resetAppState } from '../../../test/appState';
+import { resetAppState, articlesState, tourFlagsState, settingsState } from '../../../test/appState';
 import { waitLimitMs } from '../../../test/eventually';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
 import { rec } from '../../../test/records';
@@ -32,6 +28,12 @@ import {
   startSimplyTranslate,
   type SimplyTranslateServer,
 } from '../../../test/translationServers';
+
+// The model is frozen; the page here uses a copy that the tests can spy on.
+jest.mock('@/reading/ArticlesModel', () => {
+  const actual = jest.requireActual('@/reading/ArticlesModel');
+  return { ...actual, ArticlesModel: { ...actual.ArticlesModel } };
+});
 
 const articleAdded = { kind: 'articleAdded', id: recordEntry(new Map()).id } as const;
 
@@ -48,10 +50,10 @@ function Opened({ route }: NativeStackScreenProps<RootStackParamList, 'reader' |
   return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
-async function renderTab(registry = new ModelRegistry()) {
+async function renderTab() {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   await renderOverlays(
-    <ModelsProvider registry={registry}>
+    <>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="homepage" component={ArticlesPage} />
@@ -59,9 +61,9 @@ async function renderTab(registry = new ModelRegistry()) {
           <Stack.Screen name="browser" component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>
-    </ModelsProvider>,
+    </>,
   );
-  return { articles: registry.get(ArticlesModel), navigation };
+  return { navigation };
 }
 
 const article = (fields: Record<string, string>) =>
@@ -116,6 +118,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   clearOverlays();
   // The input fields live as long as the app; every test starts with them empty.
   articleInputText.set('');
@@ -163,8 +166,8 @@ describe('adding an article', () => {
   });
 
   it('saves from the link and keeps the link in the field', async () => {
-    const { articles } = await renderTab();
-    const add = jest.spyOn(articles, 'addArticle').mockResolvedValue(articleAdded);
+    await renderTab();
+    const add = jest.spyOn(ArticlesModel, 'addArticle').mockResolvedValue(articleAdded);
     await fireEvent.changeText(screen.getByTestId('article-input'), 'https://news.example/story');
     await press('article-add-link');
     expect(add).toHaveBeenCalledTimes(1);
@@ -177,8 +180,8 @@ describe('adding an article', () => {
   it.each(['article-add-link', 'article-add-text'])(
     '%s with an empty field says so and does nothing else',
     async (button) => {
-      const { articles } = await renderTab();
-      const add = jest.spyOn(articles, 'addArticle');
+      await renderTab();
+      const add = jest.spyOn(ArticlesModel, 'addArticle');
       await press(button);
       expect(noticesOnScreen()).toEqual(['text field is empty']);
       expect(screen.queryByText('Add a Title')).toBeNull();
@@ -197,10 +200,10 @@ describe('adding an article', () => {
 
 describe('the list', () => {
   it('shows only "Import" while there are no articles, and both buttons under the oldest one', async () => {
-    const { articles } = await renderTab();
+    await renderTab();
     expect(screen.queryByTestId('articles-export')).toBeNull();
     await press('articles-import');
-    expect(importArticles).toHaveBeenCalledWith(articles);
+    expect(importArticles).toHaveBeenCalledWith();
 
     await act(async () => articlesState.set([article({ title: 'Old' }), article({ title: 'New' })]));
     expect(cardTitles()).toEqual(['New', 'Old']);
@@ -267,7 +270,7 @@ describe('deleting', () => {
 
   it('asks first while it is on; "Cancel" keeps it, "Delete" removes the pressed one even when the list changed', async () => {
     articlesState.set(five());
-    const { articles } = await renderTab();
+    await renderTab();
     const start = currentArticleListStart();
     await fireEvent(within(card('C')).getByText('C'), 'longPress');
     expect(screen.getByText('Are you sure you want to delete this article?')).toBeOnTheScreen();
@@ -278,8 +281,8 @@ describe('deleting', () => {
     await fireEvent(within(card('C')).getByText('C'), 'longPress');
     // While the question is open, an older article goes and a new one arrives.
     await act(async () => {
-      await articles.deleteArticle(articlesState.get()[0]!.id);
-      articles.appendArticle(rec({ url: 'https://news.example/new', title: 'G', text: 'x' }));
+      await ArticlesModel.deleteArticle(articlesState.get()[0]!.id);
+      ArticlesModel.appendArticle(rec({ url: 'https://news.example/new', title: 'G', text: 'x' }));
     });
     await act(async () => {
       await fireEvent.press(screen.getByText('Delete'));

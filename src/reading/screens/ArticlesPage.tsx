@@ -2,12 +2,11 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useAppColors } from '@/core/appTheme';
-import { useModelSelector, useReadModel } from '@/core/modelProvider';
 import type { AppNavigation } from '@/core/routes';
 import { icons } from '@/common/icons';
 import { exportArticles, importArticles } from '@/data/transfer';
-import { ArticlesModel } from '@/reading/ArticlesModel';
-import { SettingsModel } from '@/settings/SettingsModel';
+import { useArticles } from '@/reading/ArticlesModel';
+import { useSettings } from '@/settings/SettingsModel';
 import { TranslationModel } from '@/translation/TranslationModel';
 import {
   addArticleFromLink,
@@ -28,10 +27,8 @@ import { useArticleTour } from '@/reading/screens/tours/articleTour';
 export function ArticlesPage() {
   const colors = useAppColors();
   const navigation = useNavigation<AppNavigation>();
-  const articles = useReadModel(ArticlesModel);
-  const translation = useReadModel(TranslationModel);
-  const entries = useModelSelector(ArticlesModel, (s) => s);
-  const factor = useModelSelector(SettingsModel, (s) => s.readingTimeFactor);
+  const entries = useArticles((s) => s);
+  const factor = useSettings((s) => s.readingTimeFactor);
   const [titleDialogOpen, setTitleDialogOpen] = useState(false);
   useArticleTour();
 
@@ -42,17 +39,17 @@ export function ArticlesPage() {
     () => ({
       open: (entry) => navigation.push('reader', readerParams(entry)),
       browse: (url) => navigation.push('browser', { url }),
-      remove: (id) => void requestArticleDelete(articles, id),
+      remove: (id) => void requestArticleDelete(id),
     }),
-    [navigation, articles],
+    [navigation],
   );
   const onExport = () => void exportArticles();
-  const onImport = () => void importArticles(articles);
+  const onImport = () => void importArticles();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.surface }]}>
       <ArticleInputBar
-        onLink={() => addArticleFromLink(articles, { translation })}
+        onLink={() => addArticleFromLink({ translation: TranslationModel })}
         onText={() => {
           if (inputReady()) setTitleDialogOpen(true);
         }}
@@ -84,7 +81,7 @@ export function ArticlesPage() {
         visible={titleDialogOpen}
         onDismiss={() => setTitleDialogOpen(false)}
         onGotIt={() => {
-          addArticleFromText(articles, { translation });
+          addArticleFromText({ translation: TranslationModel });
           setTitleDialogOpen(false);
         }}
       />

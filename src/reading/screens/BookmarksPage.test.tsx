@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
-import { bookmarksState, noBookmarks, type BookmarksState } from '@/reading/bookmarksState';
+import { noBookmarks, type BookmarksState } from '@/reading/bookmarksState';
 import { BookmarksPage } from '@/reading/screens/BookmarksPage';
 import { webArchiveUrl } from '@/reading/webAddresses';
 import { SettingsModel } from '@/settings/SettingsModel';
-import { resetAppState } from '../../../test/appState';
+import { resetAppState, bookmarksState } from '../../../test/appState';
 import { eventually } from '../../../test/eventually';
 import { startLocalServer } from '../../../test/localNetwork';
 import { clearOverlays, shownNotices } from '../../../test/overlays';
@@ -122,7 +122,7 @@ describe('bookmarks tab', () => {
   });
 
   it('deletes at once on a long press while confirm-before-deleting is off', async () => {
-    new SettingsModel().setConfirmDelete(false);
+    SettingsModel.setConfirmDelete(false);
     await openBookmarks();
     await fireEvent(screen.getByText('An old page'), 'longPress');
     await settleUi();

@@ -4,10 +4,10 @@ import { FlashList } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
 import { toastErrorNotice } from '@/common/toast';
 import { useAppColors } from '@/core/appTheme';
-import { sameItems, useModelSelector, useReadModel } from '@/core/modelProvider';
+import { sameItems } from '@/core/cellHooks';
 import type { AppNavigation } from '@/core/routes';
 import { clipboard } from '@/platform/clipboard';
-import { BookmarksModel } from '@/reading/BookmarksModel';
+import { BookmarksModel, useBookmarks } from '@/reading/BookmarksModel';
 import {
   bookmarkBrowserParams,
   deleteBookmarkAfterConfirm,
@@ -41,9 +41,8 @@ function bookmarkRows(urls: readonly string[], titles: readonly string[]): Bookm
 export function BookmarksPage(): ReactElement {
   const navigation = useNavigation<AppNavigation>();
   const colors = useAppColors();
-  const bookmarks = useReadModel(BookmarksModel);
-  const urls = useModelSelector(BookmarksModel, (state) => state.urls);
-  const titles = useModelSelector(BookmarksModel, (state) => state.titles, sameItems);
+  const urls = useBookmarks((state) => state.urls);
+  const titles = useBookmarks((state) => state.titles, sameItems);
   const [linkInput, setLinkInput] = useState('');
 
   const rows = useMemo(() => bookmarkRows(urls, titles), [urls, titles]);
@@ -68,20 +67,20 @@ export function BookmarksPage(): ReactElement {
       toastErrorNotice('Please enter a URL');
       return;
     }
-    showBookmarkOutcome(await bookmarks.addBookmark(linkInput));
+    showBookmarkOutcome(await BookmarksModel.addBookmark(linkInput));
     setLinkInput('');
   };
 
   const actions = useMemo<BookmarkCardActions>(
     () => ({
       open: (url) => {
-        const params = bookmarkBrowserParams(bookmarks, url);
+        const params = bookmarkBrowserParams(url);
         if (params) navigation.push('browser', params);
       },
       openInArchive: (url) => navigation.push('browser', { url: webArchiveUrl(url) }),
-      delete: (url) => void deleteBookmarkAfterConfirm(bookmarks, url),
+      delete: (url) => void deleteBookmarkAfterConfirm(url),
     }),
-    [bookmarks, navigation],
+    [navigation],
   );
 
   return (

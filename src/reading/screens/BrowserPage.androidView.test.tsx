@@ -7,17 +7,20 @@ import { Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ModelRegistry, ModelsProvider } from '@/core/modelProvider';
 import { resetPreferenceStoreForTests } from '@/core/preferences';
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
-import { bookmarksState, noBookmarks } from '@/reading/bookmarksState';
+import { noBookmarks } from '@/reading/bookmarksState';
 import { BrowserPage } from '@/reading/screens/BrowserPage';
-import { tourFlagsState } from '@/reading/tourFlags';
-import { settingsState, type SettingsState } from '@/settings/settingsValues';
+import type { SettingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
-import { vocabularyState } from '@/translation/vocabularyState';
-import { resetAppState } from '../../../test/appState';
+import {
+  resetAppState,
+  bookmarksState,
+  tourFlagsState,
+  settingsState,
+  vocabularyState,
+} from '../../../test/appState';
 import { clearOverlays, renderOverlays } from '../../../test/overlays';
 import { makeTestCa } from '../../../test/tls';
 import { startSimplyTranslate, type SimplyTranslateServer } from '../../../test/translationServers';
@@ -55,15 +58,13 @@ function Opened({ route }: NativeStackScreenProps<RootStackParamList, 'homepage'
 async function openBrowser(params: RootStackParamList['browser']) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   await renderOverlays(
-    <ModelsProvider registry={new ModelRegistry()}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="homepage" component={Opened} />
-          <Stack.Screen name="browser" component={BrowserPage} />
-          <Stack.Screen name="dictionary" component={Opened} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ModelsProvider>,
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="homepage" component={Opened} />
+        <Stack.Screen name="browser" component={BrowserPage} />
+        <Stack.Screen name="dictionary" component={Opened} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await act(async () => navigation.current!.navigate('browser', params));
   return () => navigation.current!.getRootState()!.routes.map((r) => r.name);

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ModelRegistry, ModelsProvider } from '@/core/modelProvider';
 import { resetPreferenceStoreForTests } from '@/core/preferences';
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
@@ -13,20 +12,38 @@ import { isTourTargetAttached, shownTours } from '@/common/tourOverlay/testDoubl
 import { resetWebViewDoubles, webViewDouble, webViewDoubles } from '@/platform/webView/testDouble';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { BookmarksModel } from '@/reading/BookmarksModel';
-import { bookmarksState, noBookmarks } from '@/reading/bookmarksState';
+import { noBookmarks } from '@/reading/bookmarksState';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { BrowserPage } from '@/reading/screens/BrowserPage';
 import { key1NP, key2NP, keyNP } from '@/reading/screens/tours/webViewTour';
-import { tourFlagsState } from '@/reading/tourFlags';
 import { translationProxyUrl, webArchiveUrl, webSearchUrl } from '@/reading/webAddresses';
-import { settingsState, type SettingsState } from '@/settings/settingsValues';
+import { type SettingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
-import { vocabularyState } from '@/translation/vocabularyState';
-import { resetAppState } from '../../../test/appState';
+import {
+  resetAppState,
+  bookmarksState,
+  tourFlagsState,
+  settingsState,
+  vocabularyState,
+} from '../../../test/appState';
 import { waitLimitMs } from '../../../test/eventually';
 import { clearOverlays, noticesOnScreen, renderOverlays } from '../../../test/overlays';
 import { makeTestCa } from '../../../test/tls';
 import { startSimplyTranslate, type SimplyTranslateServer } from '../../../test/translationServers';
+
+// The models are frozen; the pages here use copies that the tests can spy on.
+jest.mock('@/reading/NewsSitesModel', () => {
+  const actual = jest.requireActual('@/reading/NewsSitesModel');
+  return { ...actual, NewsSitesModel: { ...actual.NewsSitesModel } };
+});
+jest.mock('@/reading/BookmarksModel', () => {
+  const actual = jest.requireActual('@/reading/BookmarksModel');
+  return { ...actual, BookmarksModel: { ...actual.BookmarksModel } };
+});
+jest.mock('@/reading/ArticlesModel', () => {
+  const actual = jest.requireActual('@/reading/ArticlesModel');
+  return { ...actual, ArticlesModel: { ...actual.ArticlesModel } };
+});
 
 const articleAdded = { kind: 'articleAdded', id: recordEntry(new Map()).id } as const;
 
@@ -55,9 +72,8 @@ function ProfiledBrowserPage(props: NativeStackScreenProps<RootStackParamList, '
 
 async function openBrowser(params: RootStackParamList['browser'] = { url: page }) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const registry = new ModelRegistry();
   await renderOverlays(
-    <ModelsProvider registry={registry}>
+    <>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="homepage" component={Opened} />
@@ -65,11 +81,11 @@ async function openBrowser(params: RootStackParamList['browser'] = { url: page }
           <Stack.Screen name="dictionary" component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>
-    </ModelsProvider>,
+    </>,
   );
   await act(async () => navigation.current!.navigate('browser', params));
   const routes = () => navigation.current!.getRootState()!.routes.map((r) => r.name);
-  return { registry, routes, main: webViewDouble('browser-main-view') };
+  return { routes, main: webViewDouble('browser-main-view') };
 }
 
 const settings = (change: Partial<SettingsState>) => settingsState.set({ ...settingsState.get(), ...change });
@@ -211,12 +227,12 @@ describe('address field and toolbar', () => {
 
   it('hands the address field’s text, unchanged, to every button', async () => {
     const addSite = jest
-      .spyOn(NewsSitesModel.prototype, 'addNewsSite')
+      .spyOn(NewsSitesModel, 'addNewsSite')
       .mockResolvedValue({ kind: 'siteAdded', settled: Promise.resolve() });
     const addBookmark = jest
-      .spyOn(BookmarksModel.prototype, 'addBookmark')
+      .spyOn(BookmarksModel, 'addBookmark')
       .mockResolvedValue({ kind: 'bookmarkAdded' });
-    const addArticle = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue(articleAdded);
+    const addArticle = jest.spyOn(ArticlesModel, 'addArticle').mockResolvedValue(articleAdded);
     const { main, routes } = await openBrowser();
 
     // Before the first load start the address is empty, and the buttons take it so.

@@ -4,9 +4,8 @@ import { resetPreferenceStoreForTests } from '@/core/preferences';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { newFetchedArticle } from '@/reading/extraction';
 import { FeedModel } from '@/reading/FeedModel';
-import { newsSitesState } from '@/reading/newsSitesState';
 import { FeedPage } from '@/reading/screens/FeedPage';
-import { resetAppState } from '../../../test/appState';
+import { resetAppState, newsSitesState } from '../../../test/appState';
 import { describeWithCorpus } from '../../../test/corpus';
 import { eventually } from '../../../test/eventually';
 import { startFeedServer, type FeedServer } from '../../../test/feedServer';
@@ -14,6 +13,16 @@ import { startLocalServer } from '../../../test/localNetwork';
 import { clearOverlays, shownNotices } from '../../../test/overlays';
 import { inListOrder, renderStack, settleUi, type RenderedStack } from '../../../test/readingScreens';
 import { rec } from '../../../test/records';
+
+// The models are frozen; the pages here use copies that the tests can spy on.
+jest.mock('@/reading/ArticlesModel', () => {
+  const actual = jest.requireActual('@/reading/ArticlesModel');
+  return { ...actual, ArticlesModel: { ...actual.ArticlesModel } };
+});
+jest.mock('@/reading/FeedModel', () => {
+  const actual = jest.requireActual('@/reading/FeedModel');
+  return { ...actual, FeedModel: { ...actual.FeedModel } };
+});
 
 const articleAdded = { kind: 'articleAdded', id: recordEntry(new Map()).id } as const;
 
@@ -119,7 +128,7 @@ describe('feed page', () => {
   });
 
   it('opens an entry in the browser and saves one as an article on a long press', async () => {
-    const save = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue(articleAdded);
+    const save = jest.spyOn(ArticlesModel, 'addArticle').mockResolvedValue(articleAdded);
     setFeed('/feed.xml');
     await openFeed();
     const [first] = await entriesShown(2);
@@ -130,8 +139,8 @@ describe('feed page', () => {
   });
 
   it('neither opens nor saves an entry whose address is no web address', async () => {
-    const save = jest.spyOn(ArticlesModel.prototype, 'addArticle').mockResolvedValue(articleAdded);
-    jest.spyOn(FeedModel.prototype, 'loadFeed').mockResolvedValue({
+    const save = jest.spyOn(ArticlesModel, 'addArticle').mockResolvedValue(articleAdded);
+    jest.spyOn(FeedModel, 'loadFeed').mockResolvedValue({
       kind: 'feed',
       entries: [{ ...newFetchedArticle(), title: 'Hostile', url: 'javascript:alert(1)', image: 'x' }],
     });

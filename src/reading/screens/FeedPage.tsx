@@ -7,7 +7,6 @@ import { icons } from '@/common/icons';
 import { noticeDurations } from '@/common/noticeDurations';
 import { toastErrorNotice } from '@/common/toast';
 import { useAppColors } from '@/core/appTheme';
-import { useReadModel } from '@/core/modelProvider';
 import type { PageProps } from '@/core/routes';
 import { showArticleOutcome } from '@/reading/addArticle';
 import { ArticlesModel } from '@/reading/ArticlesModel';
@@ -31,10 +30,6 @@ type Props = PageProps<'feed'>;
 export function FeedPage({ navigation, route }: Props): ReactElement {
   const { site } = route.params;
   const colors = useAppColors();
-  const sites = useReadModel(NewsSitesModel);
-  const feeds = useReadModel(FeedModel);
-  const articles = useReadModel(ArticlesModel);
-  const translation = useReadModel(TranslationModel);
   const [entries, setEntries] = useState<readonly FetchedArticle[]>([]);
   const open = useRef(true);
 
@@ -42,12 +37,12 @@ export function FeedPage({ navigation, route }: Props): ReactElement {
   // closed changes nothing.
   useEffect(() => {
     open.current = true;
-    const address = sites.feedUrlOf(site);
+    const address = NewsSitesModel.feedUrlOf(site);
     if (address !== undefined) {
       // A stored address may come from an import: only web addresses are fetched.
       if (!isWebAddress(address)) invalidUrlNotice();
       else
-        void feeds.loadFeed(address).then((loaded) => {
+        void FeedModel.loadFeed(address).then((loaded) => {
           if (loaded.kind === 'feedError') toastErrorNotice(feedErrorText, noticeDurations.feedError);
           if (open.current) setEntries(loaded.entries);
         });
@@ -55,18 +50,15 @@ export function FeedPage({ navigation, route }: Props): ReactElement {
     return () => {
       open.current = false;
     };
-  }, [feeds, site, sites]);
+  }, [site]);
 
-  const findPicture = useCallback(
-    (entry: FetchedArticle) => {
-      void feeds.fetchPreviewImage(entry.url).then((image) => {
-        if (!open.current || image === '') return;
-        // The picture lives only in this page's list: the entry is replaced by one with it.
-        setEntries((list) => list.map((e) => (e === entry ? { ...e, image } : e)));
-      });
-    },
-    [feeds],
-  );
+  const findPicture = useCallback((entry: FetchedArticle) => {
+    void FeedModel.fetchPreviewImage(entry.url).then((image) => {
+      if (!open.current || image === '') return;
+      // The picture lives only in this page's list: the entry is replaced by one with it.
+      setEntries((list) => list.map((e) => (e === entry ? { ...e, image } : e)));
+    });
+  }, []);
 
   const actions = useMemo<FeedEntryActions>(
     () => ({
@@ -76,12 +68,14 @@ export function FeedPage({ navigation, route }: Props): ReactElement {
       },
       save: (entry) => {
         if (isWebAddress(entry.url))
-          void articles.addArticle(entry.url, { translation }).then(showArticleOutcome);
+          void ArticlesModel.addArticle(entry.url, { translation: TranslationModel }).then(
+            showArticleOutcome,
+          );
         else invalidUrlNotice();
       },
       findPicture,
     }),
-    [articles, findPicture, navigation, translation],
+    [findPicture, navigation],
   );
 
   return (

@@ -4,10 +4,9 @@ import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@
 import type { PreferenceKey } from '@/core/schema';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
 import { urlLauncherRecord } from '@/platform/urlLauncher/testDouble';
-import { newsSitesState } from '@/reading/newsSitesState';
 import { FeedUrlPage } from '@/reading/screens/FeedUrlPage';
 import { webSearchHost } from '@/reading/webAddresses';
-import { resetAppState } from '../../../test/appState';
+import { resetAppState, newsSitesState } from '../../../test/appState';
 import { clearOverlays, shownNotices } from '../../../test/overlays';
 import { renderStack, settleUi, type RenderedStack } from '../../../test/readingScreens';
 import { rec } from '../../../test/records';

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { copyLinkAction } from '@/common/CopyLinkSwipeAction';
 import { icons } from '@/common/icons';
 import { useAppColors } from '@/core/appTheme';
-import { useReadModel } from '@/core/modelProvider';
 import type { PageProps } from '@/core/routes';
 import { clipboard } from '@/platform/clipboard';
 import { openUrl } from '@/platform/urlLauncher';
@@ -25,15 +24,14 @@ const aboutFeeds =
 export function FeedUrlPage({ navigation, route }: Props): ReactElement {
   const { site } = route.params;
   const colors = useAppColors();
-  const sites = useReadModel(NewsSitesModel);
   const [newFeedUrlText, setNewFeedUrlText] = useState('');
   // The page reads the address afresh at every build and does not watch the model.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const current = sites.feedUrlOf(site);
+  const current = NewsSitesModel.feedUrlOf(site);
 
   const back = () => {
     // Decided by the record as it is now: with a feed address the feed page takes this page's place.
-    if (sites.hasNoFeedUrl(site)) navigation.goBack();
+    if (NewsSitesModel.hasNoFeedUrl(site)) navigation.goBack();
     else navigation.replace('feed', { site });
   };
 
@@ -75,7 +73,7 @@ export function FeedUrlPage({ navigation, route }: Props): ReactElement {
             label="Remove feed address"
             testID="feed-url-remove"
             onPress={() => {
-              sites.removeFeedUrl(site);
+              NewsSitesModel.removeFeedUrl(site);
               rebuild();
             }}
           />
@@ -87,7 +85,7 @@ export function FeedUrlPage({ navigation, route }: Props): ReactElement {
           onPaste={() => void clipboard.getText().then(setNewFeedUrlText)}
           onClear={() => setNewFeedUrlText('')}
           onSave={() => {
-            sites.setFeedUrl(site, newFeedUrlText);
+            NewsSitesModel.setFeedUrl(site, newFeedUrlText);
             rebuild();
           }}
         />

@@ -3,14 +3,12 @@ import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
 import { shownTours } from '@/common/tourOverlay/testDouble';
-import { bookmarksState, noBookmarks } from '@/reading/bookmarksState';
+import { noBookmarks } from '@/reading/bookmarksState';
 import { loadingFaviconUrl } from '@/reading/newsSites';
-import { newsSitesState } from '@/reading/newsSitesState';
 import { NewsSitesPage } from '@/reading/screens/NewsSitesPage';
-import { tourFlagsState } from '@/reading/tourFlags';
 import { webSearchUrl } from '@/reading/webAddresses';
 import { SettingsModel } from '@/settings/SettingsModel';
-import { resetAppState } from '../../../test/appState';
+import { resetAppState, newsSitesState, bookmarksState, tourFlagsState } from '../../../test/appState';
 import { eventually } from '../../../test/eventually';
 import { startFeedServer, type FeedServer } from '../../../test/feedServer';
 import { startLocalServer } from '../../../test/localNetwork';
@@ -164,7 +162,7 @@ describe('home tab: deleting a site', () => {
   });
 
   it('removes the site at once when confirm-before-deleting is off', async () => {
-    new SettingsModel().setConfirmDelete(false);
+    SettingsModel.setConfirmDelete(false);
     await openHome();
     await fireEvent(screen.getByText('theguardian.com'), 'longPress');
     await settleUi();

@@ -2,15 +2,14 @@ import { useCallback, useMemo, useReducer, useState, type ReactElement } from 'r
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useAppColors } from '@/core/appTheme';
-import { useModelSelector, useReadModel } from '@/core/modelProvider';
 import type { AppNavigation } from '@/core/routes';
 import { importNewsSites } from '@/data/transfer';
 import { clipboard } from '@/platform/clipboard';
 import { useTourTarget } from '@/common/tourOverlay';
-import { BookmarksModel } from '@/reading/BookmarksModel';
+import { useBookmarks } from '@/reading/BookmarksModel';
 import { reportError } from '@/platform/crashReporter';
 import { deleteNewsSite, showSiteOutcome } from '@/reading/newsSites';
-import { NewsSitesModel } from '@/reading/NewsSitesModel';
+import { NewsSitesModel, useNewsSites } from '@/reading/NewsSitesModel';
 import { FieldBar } from '@/reading/screens/home/FieldBar';
 import { ImportChip, ViewSwitch } from '@/reading/screens/home/HomeParts';
 import { searchOrOpenUrl, siteRows } from '@/reading/screens/home/homeRows';
@@ -25,9 +24,8 @@ import { homeBarKey, useHomeTour } from '@/reading/screens/tours/homeTour';
 export function NewsSitesPage(): ReactElement {
   const navigation = useNavigation<AppNavigation>();
   const colors = useAppColors();
-  const sites = useReadModel(NewsSitesModel);
-  const entries = useModelSelector(NewsSitesModel, (state) => state);
-  const history = useModelSelector(BookmarksModel, (state) => state.history);
+  const entries = useNewsSites((state) => state);
+  const history = useBookmarks((state) => state.history);
   const [filter, setFilter] = useState('');
   const [view, setView] = useState<0 | 1>(0);
   const [, rebuildHome] = useReducer((n: number) => n + 1, 0);
@@ -53,7 +51,7 @@ export function NewsSitesPage(): ReactElement {
   };
 
   const addSiteFromField = () => {
-    sites.addNewsSite(filter).then(showSiteOutcome).catch(reportError);
+    NewsSitesModel.addNewsSite(filter).then(showSiteOutcome).catch(reportError);
     clearField();
   };
 
@@ -61,14 +59,14 @@ export function NewsSitesPage(): ReactElement {
     () => ({
       openSite: openInBrowser,
       openFeed: (site, hasFeed) => navigation.push(hasFeed ? 'feed' : 'feedUrl', { site }),
-      deleteSite: (site) => void deleteNewsSite(sites, site),
-      refreshFavicon: (site) => void sites.refreshNewsSiteFavicon(site),
+      deleteSite: (site) => void deleteNewsSite(NewsSitesModel, site),
+      refreshFavicon: (site) => void NewsSitesModel.refreshNewsSiteFavicon(site),
     }),
-    [navigation, openInBrowser, sites],
+    [navigation, openInBrowser],
   );
 
   const importFromEmptyHome = () => {
-    void importNewsSites(sites);
+    void importNewsSites();
     rebuildHome();
   };
 

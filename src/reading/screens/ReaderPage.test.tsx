@@ -5,21 +5,22 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordEntry, type RecordEntry } from '@/core/indexedList';
-import { ModelRegistry, ModelsProvider } from '@/core/modelProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { setTargetLanguage } from '@/languages/languages';
 import { trustCertificate } from '@/platform/certificate';
 import { shownTours } from '@/common/tourOverlay/testDouble';
-import { articlesState } from '@/reading/articlesState';
 import { ReaderPage } from '@/reading/screens/ReaderPage';
 import { readerTourKeys, readerTourTexts } from '@/reading/screens/tours/readerTour';
-import { tourFlagsState } from '@/reading/tourFlags';
-import { settingsState } from '@/settings/settingsValues';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
 import { createVirtualTiming, setTranslationTimingForTests } from '@/translation/timing';
-import { TranslationModel } from '@/translation/TranslationModel';
-import { vocabularyState } from '@/translation/vocabularyState';
-import { resetAppState } from '../../../test/appState';
+import { PageTranslator } from '@/translation/TranslationModel';
+import {
+  resetAppState,
+  articlesState,
+  tourFlagsState,
+  settingsState,
+  vocabularyState,
+} from '../../../test/appState';
 import { clearOverlays, renderOverlays } from '../../../test/overlays';
 import { rec } from '../../../test/records';
 import { makeTestCa } from '../../../test/tls';
@@ -105,14 +106,14 @@ async function openReader(entries: RecordEntry[], opened: RecordEntry, p: unknow
   articlesState.set(entries);
   navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   await renderOverlays(
-    <ModelsProvider registry={new ModelRegistry()}>
+    <>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="homepage" component={Home} />
           <Stack.Screen name="reader" component={ReaderPage} />
         </Stack.Navigator>
       </NavigationContainer>
-    </ModelsProvider>,
+    </>,
   );
   await act(async () =>
     navigation.current!.navigate('reader', { articleId: opened.id, p: p as number, c: c as number }),
@@ -241,7 +242,7 @@ describe('word look-up', () => {
     await openReader([entry], entry, 2, 1);
     await toolbar('Next translated paragraph');
     expect(stored(entry).c).toBe('2');
-    jest.spyOn(TranslationModel.prototype, 'translateWord').mockRejectedValueOnce(new Error('boom'));
+    jest.spyOn(PageTranslator.prototype, 'translateWord').mockRejectedValueOnce(new Error('boom'));
     await toolbar('Show the translation bar');
     expect(await screen.findByText('boom')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

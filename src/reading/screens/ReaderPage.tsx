@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argbToCss, useAppColors } from '@/core/appTheme';
 import type { RecordId } from '@/core/indexedList';
-import { useModelSelector } from '@/core/modelProvider';
 import type { PageProps } from '@/core/routes';
 import { useTourTarget } from '@/common/tourOverlay';
 import { DictionaryDialog } from '@/reading/screens/reader/DictionaryDialog';
@@ -21,7 +20,7 @@ import {
 } from '@/reading/screens/reader/useReaderState';
 import { useWordTranslation } from '@/reading/screens/reader/useWordTranslation';
 import { readerTourKeys, useReaderTour } from '@/reading/screens/tours/readerTour';
-import { SettingsModel } from '@/settings/SettingsModel';
+import { useSettings } from '@/settings/SettingsModel';
 import type { SettingsState } from '@/settings/settingsValues';
 
 type Props = PageProps<'reader'>;
@@ -103,7 +102,7 @@ export function ReaderPage({ route, navigation }: Props): ReactElement {
     c: wholeNumber(opened.c),
   }));
   const [content] = useState(() => openArticle(opening.id));
-  const settings = useModelSelector(SettingsModel, (state) => state);
+  const settings = useSettings((state) => state);
   const leave = useCallback(
     () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('homepage')),
     [navigation],

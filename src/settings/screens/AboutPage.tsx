@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { argbToCss, useAppColors } from '@/core/appTheme';
-import { useModelSelector, useReadModel } from '@/core/modelProvider';
 import { reportStoreError } from '@/core/preferences';
 import type { AppNavigation } from '@/core/routes';
 import { AppIcon, icons } from '@/common/icons';
@@ -11,7 +10,7 @@ import { LinkCard } from '@/common/LinkCard';
 import { openUrl } from '@/platform/urlLauncher';
 import { bugReportMailUrl } from '@/settings/bugReport';
 import { buildReadingTimeSeries, readingTotalText } from '@/settings/readingChart';
-import { SettingsModel } from '@/settings/SettingsModel';
+import { SettingsModel, useSettings } from '@/settings/SettingsModel';
 import { MailAddressSheet } from '@/settings/screens/about/MailAddressSheet';
 
 // The chart library is loaded with this page, not at start-up: most sessions never open it.
@@ -21,16 +20,15 @@ const ReadingTimeChart = lazy(() =>
 
 /** Moves the day buckets on to today, in memory only, before the chart is first drawn. */
 function useStatisticsRolledToToday(): void {
-  const settings = useReadModel(SettingsModel);
   // Before paint, so that the chart never shows yesterday's buckets as today's.
   useLayoutEffect(() => {
     try {
-      settings.addDailyReadingMinutes(0);
+      SettingsModel.addDailyReadingMinutes(0);
     } catch (error) {
       // Damaged statistics: the chart shows them as they are, a bucket that is no number as 0.
       reportStoreError(error);
     }
-  }, [settings]);
+  }, []);
 }
 
 /** Opens the mail app on a bug report; without one, the address is shown to copy by hand. */
@@ -51,8 +49,8 @@ export function AboutPage() {
   const colors = useAppColors();
   const navigation = useNavigation<AppNavigation>();
   useStatisticsRolledToToday();
-  const stats = useModelSelector(SettingsModel, (s) => s.readingStats);
-  const total = useModelSelector(SettingsModel, (s) => s.sumReadingTime);
+  const stats = useSettings((s) => s.readingStats);
+  const total = useSettings((s) => s.sumReadingTime);
   const bugReport = useBugReport();
   const series = buildReadingTimeSeries(stats);
   return (

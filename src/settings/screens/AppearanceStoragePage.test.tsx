@@ -2,14 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { themeFromSeed } from '@/core/appTheme';
-import { ModelsProvider, useModelSelector } from '@/core/modelProvider';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
-import { newsSitesState } from '@/reading/newsSitesState';
 import { AppearanceStoragePage } from '@/settings/screens/AppearanceStoragePage';
-import { settingsState } from '@/settings/settingsValues';
-import { themeState } from '@/settings/theme';
-import { ThemeModel } from '@/settings/ThemeModel';
-import { resetAppState } from '../../../test/appState';
+import { useThemeState } from '@/settings/ThemeModel';
+import { resetAppState, newsSitesState, settingsState, themeState } from '../../../test/appState';
 import { clearOverlays, renderOverlays, shownNotices } from '../../../test/overlays';
 import { settle } from '../../../test/storedProfile';
 
@@ -28,7 +24,7 @@ jest.mock('reanimated-color-picker', () => ({
 
 /** The page under a theme built from `ThemeModel`, as the app root builds it. */
 function ThemedPage() {
-  const { mode, seedColor } = useModelSelector(ThemeModel, (state) => state);
+  const { mode, seedColor } = useThemeState((state) => state);
   return (
     <PaperProvider theme={themeFromSeed(seedColor, mode === 'dark')}>
       <AppearanceStoragePage />
@@ -40,9 +36,9 @@ beforeEach(async () => {
   resetPreferenceStoreForTests();
   resetAppState();
   await renderOverlays(
-    <ModelsProvider>
+    <>
       <ThemedPage />
-    </ModelsProvider>,
+    </>,
   );
 });
 

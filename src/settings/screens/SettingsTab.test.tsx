@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { StateCell } from '@/core/changeNotifier';
-import { useCellValue } from '@/core/modelProvider';
+import { StateCell } from '@/core/stateCell';
+import { useCellValue } from '@/core/cellHooks';
 import { preferencesIdle, readPreference, Real, resetPreferenceStoreForTests } from '@/core/preferences';
 import type { PreferenceKey } from '@/core/schema';
 import { setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
-import { settingsState, dictionaryUrls } from '@/settings/settingsValues';
+import { dictionaryUrls } from '@/settings/SettingsModel';
 import { dictionaryUrlField } from '@/settings/screens/general/dictionaryUrlField';
 import { SettingsTab } from '@/settings/screens/SettingsTab';
-import { resetAppState } from '../../../test/appState';
+import { resetAppState, settingsState } from '../../../test/appState';
 import { clearOverlays } from '../../../test/overlays';
 import { useRecordingStore, type RecordingBackend } from '../../../test/recordingBackend';
 import { renderSettingsPages } from '../../../test/settingsPages';
@@ -47,7 +47,7 @@ async function choose(dropDownTestId: string, item: string) {
 
 describe('settings tab', () => {
   it('opens on the general page, switches by segment, and opens on it again when shown anew', async () => {
-    const { registry } = await renderSettingsPages(SettingsTab);
+    await renderSettingsPages(SettingsTab);
     const selected = () =>
       screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
@@ -62,7 +62,6 @@ describe('settings tab', () => {
     expect(selected()).toEqual(['About']);
     expect(screen.queryByTestId('general-settings')).toBeNull();
     expect(screen.getByText('Licences')).toBeTruthy();
-    registry.dispose();
   });
 });
 

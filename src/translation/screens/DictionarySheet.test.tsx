@@ -4,15 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ModelRegistry, ModelsProvider } from '@/core/modelProvider';
 import type { RootStackParamList } from '@/core/routes';
 import { replaceLinkScript } from '@/platform/webView';
 import { resetWebViewDoubles, webViewDouble } from '@/platform/webView/testDouble';
-import { settingsState } from '@/settings/settingsValues';
 import { DictionaryPage } from '@/translation/screens/DictionaryPage';
 import { DictionarySheet } from '@/translation/screens/DictionarySheet';
-import { vocabularyState } from '@/translation/vocabularyState';
-import { resetAppState } from '../../../test/appState';
+import { resetAppState, settingsState, vocabularyState } from '../../../test/appState';
 
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView/testDouble'));
 
@@ -26,7 +23,7 @@ function Before() {
 async function renderSheet(word = 'año nuevo', list: readonly string[] = templates) {
   settingsState.set({ ...settingsState.get(), dictionaryUrls: list });
   await render(
-    <ModelsProvider registry={new ModelRegistry()}>
+    <>
       <PaperProvider>
         <DictionarySheet
           word={word}
@@ -35,7 +32,7 @@ async function renderSheet(word = 'año nuevo', list: readonly string[] = templa
           onClose={onClose}
         />
       </PaperProvider>
-    </ModelsProvider>,
+    </>,
   );
 }
 
@@ -113,7 +110,7 @@ describe('dictionary page', () => {
     const Stack = createNativeStackNavigator<RootStackParamList>();
     const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
     await render(
-      <ModelsProvider registry={new ModelRegistry()}>
+      <>
         <PaperProvider>
           <NavigationContainer ref={navigation}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -122,7 +119,7 @@ describe('dictionary page', () => {
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
-      </ModelsProvider>,
+      </>,
     );
     await act(async () =>
       navigation.current!.navigate('dictionary', { word: 'la casa', sentence: '', translatedSentence: '' }),

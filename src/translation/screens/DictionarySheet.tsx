@@ -3,9 +3,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { AppIcon, icons } from '@/common/icons';
 import { useAppColors } from '@/core/appTheme';
-import { useReadModel } from '@/core/modelProvider';
 import { replaceLinkScript, WebView, type WebViewHandle } from '@/platform/webView';
-import { dictionaryUrls } from '@/settings/settingsValues';
+import { dictionaryUrls } from '@/settings/SettingsModel';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { dictionaryDomain, dictionaryUrl } from '@/translation/screens/dictionaryLinks';
 
@@ -76,7 +75,6 @@ export function DictionarySheet({
   onClose,
 }: DictionarySheetProps): ReactElement {
   const colors = useAppColors();
-  const translation = useReadModel(TranslationModel);
   // Read at each build, not watched: the list is changed on the settings page only.
   const templates = dictionaryUrls();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -115,7 +113,7 @@ export function DictionarySheet({
   };
 
   const saveSheetWord = () => {
-    translation.addVocabularyEntry(word, translationField, sentence, translatedSentence);
+    TranslationModel.addVocabularyEntry(word, translationField, sentence, translatedSentence);
     onClose();
   };
 

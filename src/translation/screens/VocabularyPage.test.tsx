@@ -1,29 +1,20 @@
 import '@shopify/flash-list/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ModelRegistry, ModelsProvider } from '@/core/modelProvider';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { urlLauncherRecord } from '@/platform/urlLauncher/testDouble';
 import { exportVocabulary } from '@/data/transfer';
-import { settingsState } from '@/settings/settingsValues';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { VocabularyPage } from '@/translation/screens/VocabularyPage';
 import { ankiTemplateUrl } from '@/translation/screens/vocabulary/vocabularyView';
 import { makeVocabularyEntry } from '@/translation/vocabulary';
-import { vocabularyState } from '@/translation/vocabularyState';
-import { resetAppState } from '../../../test/appState';
+import { resetAppState, settingsState, vocabularyState } from '../../../test/appState';
 import { clearOverlays, renderOverlays } from '../../../test/overlays';
 
 jest.mock('@/platform/urlLauncher', () => jest.requireActual('@/platform/urlLauncher/testDouble'));
 jest.mock('@/data/transfer', () => ({ exportVocabulary: jest.fn(() => Promise.resolve()) }));
 
 async function renderTab() {
-  const registry = new ModelRegistry();
-  await renderOverlays(
-    <ModelsProvider registry={registry}>
-      <VocabularyPage />
-    </ModelsProvider>,
-  );
-  return registry.get(TranslationModel);
+  await renderOverlays(<VocabularyPage />);
 }
 
 const entry = (t: string, n = `${t}-en`, ts = `Una frase con ${t}.`, ns = `A sentence with ${t}-en.`) =>
@@ -100,14 +91,14 @@ describe('vocabulary tab', () => {
 
   it('asks first while it is on; "Cancel" keeps the entry, "Delete" removes the pressed one even when a word came meanwhile', async () => {
     vocabularyState.set([entry('casa'), entry('perro')]);
-    const translation = await renderTab();
+    await renderTab();
     await longPress('casa');
     expect(screen.getByText('Are you sure you want to delete this item?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Cancel'));
     expect(count()).toBe('2 vocab(s)');
 
     await longPress('casa');
-    await act(async () => translation.addVocabularyEntry('luna', 'moon', '', ''));
+    await act(async () => TranslationModel.addVocabularyEntry('luna', 'moon', '', ''));
     await act(async () => {
       await fireEvent.press(screen.getByText('Delete'));
     });

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useAppColors } from '@/core/appTheme';
 import type { RecordId } from '@/core/indexedList';
-import { useModelSelector, useReadModel } from '@/core/modelProvider';
 import { exportVocabulary } from '@/data/transfer';
-import { TranslationModel } from '@/translation/TranslationModel';
+import { useVocabulary } from '@/translation/TranslationModel';
 import {
   openAnkiTemplate,
   requestVocabularyDelete,
@@ -17,13 +16,9 @@ import { shownVocabulary } from '@/translation/screens/vocabulary/vocabularyView
 /** The "Vocabularies" tab: every looked-up word, newest first, and its flash-card export. */
 export function VocabularyPage() {
   const colors = useAppColors();
-  const translation = useReadModel(TranslationModel);
-  const entries = useModelSelector(TranslationModel, (s) => s);
+  const entries = useVocabulary((s) => s);
   const shown = useMemo(() => shownVocabulary(entries), [entries]);
-  const onLongPress = useCallback(
-    (id: RecordId) => void requestVocabularyDelete(translation, id),
-    [translation],
-  );
+  const onLongPress = useCallback((id: RecordId) => void requestVocabularyDelete(id), []);
   return (
     <View style={[styles.page, { backgroundColor: colors.surface }]}>
       <VocabularyHeader

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/modelProvider';
+import { useCellValue } from '@/core/cellHooks';
 import { IconAction } from '@/common/IconAction';
 import { icons } from '@/common/icons';
 import { InputBar } from '@/common/InputBar';

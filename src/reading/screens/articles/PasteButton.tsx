@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { IconButton } from 'react-native-paper';
-import type { StateCell } from '@/core/changeNotifier';
+import type { StateCell } from '@/core/stateCell';
 import { useAppColors } from '@/core/appTheme';
 import { AppIcon, icons } from '@/common/icons';
 import { clipboard } from '@/platform/clipboard';

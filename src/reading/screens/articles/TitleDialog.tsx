@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 import { DialogCard, dialogTop } from '@/common/ModalLayer';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/modelProvider';
+import { useCellValue } from '@/core/cellHooks';
 import { articleTitleText } from './articleInput';
 import { PasteButton } from './PasteButton';
 

@@ -1,4 +1,4 @@
-import { StateCell } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
 
 // The two fields of the articles tab live as long as the app: a text typed or pasted there
 // is still there after a tab change, and after a save by link the field keeps the link.

@@ -1,8 +1,8 @@
 import { confirm } from '@/common/confirm';
 import type { RootStackParamList } from '@/core/routes';
-import type { BookmarksModel } from '@/reading/BookmarksModel';
-import { bookmarksState, scrollLists } from '@/reading/bookmarksState';
-import { currentSettings } from '@/settings/settingsValues';
+import { BookmarksModel, currentBookmarks } from '@/reading/BookmarksModel';
+import { scrollLists } from '@/reading/bookmarksState';
+import { currentSettings } from '@/settings/SettingsModel';
 
 export const deleteBookmarkQuestion = 'Are you sure you want to delete this bookmark?';
 
@@ -11,14 +11,11 @@ export const deleteBookmarkQuestion = 'Are you sure you want to delete this book
  * Lists stored shorter than the bookmarks (older data) are first padded with zeros and
  * stored. Undefined once the bookmark is gone.
  */
-export function bookmarkBrowserParams(
-  bookmarks: BookmarksModel,
-  url: string,
-): RootStackParamList['browser'] | undefined {
-  const before = bookmarksState.get();
+export function bookmarkBrowserParams(url: string): RootStackParamList['browser'] | undefined {
+  const before = currentBookmarks();
   if (scrollLists.some((list) => before[list].length < before.urls.length))
-    bookmarks.padBookmarkScrollLists();
-  const state = bookmarksState.get();
+    BookmarksModel.padBookmarkScrollLists();
+  const state = currentBookmarks();
   const i = state.urls.indexOf(url);
   if (i < 0) return undefined;
   return {
@@ -31,7 +28,7 @@ export function bookmarkBrowserParams(
 }
 
 /** A long press: deletes at once, or after "Delete" while confirm-before-deleting is on. */
-export async function deleteBookmarkAfterConfirm(bookmarks: BookmarksModel, url: string): Promise<void> {
+export async function deleteBookmarkAfterConfirm(url: string): Promise<void> {
   if (currentSettings().confirmDelete && !(await confirm(deleteBookmarkQuestion))) return;
-  bookmarks.deleteBookmark(url);
+  BookmarksModel.deleteBookmark(url);
 }

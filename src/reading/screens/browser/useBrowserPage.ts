@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { useReadModel } from '@/core/modelProvider';
 import type { PageProps } from '@/core/routes';
 import { reportError } from '@/platform/crashReporter';
 import { hideSystemBars } from '@/platform/systemBars';
@@ -16,8 +15,8 @@ import {
   type StoredPosition,
 } from '@/reading/screens/browser/browserSession';
 import { isWebAddress, submitAddress, webArchiveUrl } from '@/reading/webAddresses';
-import { currentSettings } from '@/settings/settingsValues';
-import type { TranslationModel } from '@/translation/TranslationModel';
+import { currentSettings } from '@/settings/SettingsModel';
+import { TranslationModel, type PageTranslator } from '@/translation/TranslationModel';
 import { useWordTranslator } from '@/translation/useWordTranslator';
 
 const ignore = () => undefined;
@@ -29,7 +28,7 @@ export interface BrowserPageInput {
 }
 
 /** Builds the translation of the selection again at every rebuild, keeping the last answer meanwhile. */
-function useSelectionTranslation(translation: TranslationModel, selectedText: string, builds: number) {
+function useSelectionTranslation(translation: PageTranslator, selectedText: string, builds: number) {
   const [answer, setAnswer] = useState<string>();
   const shown = useRef(answer);
   shown.current = answer;
@@ -73,10 +72,7 @@ const nextBuild = (b: Builds, withBars: boolean): Builds => ({
  */
 export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
   const translation = useWordTranslator();
-  const bookmarks = useReadModel(BookmarksModel);
-  const newsSites = useReadModel(NewsSitesModel);
-  const articles = useReadModel(ArticlesModel);
-  const [session] = useState(() => new BrowserSession(bookmarks));
+  const [session] = useState(() => new BrowserSession(BookmarksModel));
   const [address, setAddressText] = useState('');
   const [selectedText, setSelectedText] = useState('');
   const [loadProgress, setLoadProgress] = useState(0);
@@ -108,7 +104,7 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
     // Both views' pages go into the history (the translated view's as proxied addresses).
     // Blank frames and refused schemes are no pages the user visited.
     const visited = (loaded: string) => {
-      if (isWebAddress(loaded)) bookmarks.addToHistory(loaded);
+      if (isWebAddress(loaded)) BookmarksModel.addToHistory(loaded);
       rebuild();
     };
     const progressed = (percent: number) => {
@@ -195,21 +191,24 @@ export function useBrowserPage({ url, restore, navigation }: BrowserPageInput) {
       },
       addSite: () => {
         rebuild();
-        newsSites.addNewsSite(session.address).then(showSiteOutcome).catch(reportError);
+        NewsSitesModel.addNewsSite(session.address).then(showSiteOutcome).catch(reportError);
       },
       addBookmark: () => {
         rebuild();
-        bookmarks.addBookmark(session.address).then(showBookmarkOutcome).catch(reportError);
+        BookmarksModel.addBookmark(session.address).then(showBookmarkOutcome).catch(reportError);
       },
       saveArticle: () => {
-        void articles.addArticle(session.address, { translation }).then(showArticleOutcome);
+        void ArticlesModel.addArticle(session.address, { translation: TranslationModel }).then(
+          showArticleOutcome,
+        );
       },
       toggleSplitView: () => setSplitMode(!session.splitMode),
       autoOpenSplitView: () => {
-        if (currentSettings().autoOpenBookmarksInSplitMode && bookmarks.isBookmark(url)) setSplitMode(true);
+        if (currentSettings().autoOpenBookmarksInSplitMode && BookmarksModel.isBookmark(url))
+          setSplitMode(true);
       },
     };
-  }, [session, bookmarks, newsSites, articles, translation, navigation, url, restore, shown, setAnswer]);
+  }, [session, navigation, url, restore, shown, setAnswer]);
 
   useEffect(() => {
     if (!isWebAddress(url)) invalidUrlNotice();

@@ -1,6 +1,6 @@
 import type { RecordId } from '@/core/indexedList';
 import { indexOfId } from '@/core/indexedList';
-import { articlesState } from '@/reading/articlesState';
+import { currentArticles } from '@/reading/ArticlesModel';
 import { ArticleParagraphs, TranslatedParagraphs } from './articleParagraphs';
 import {
   piecesOfParagraphs,
@@ -30,7 +30,7 @@ export interface ReaderContent {
 
 /** The saved article with this id as it is now; undefined once it has left the list. */
 export function articleRecord(id: RecordId): ReadonlyMap<string, string> | undefined {
-  const entries = articlesState.get();
+  const entries = currentArticles();
   return entries[indexOfId(entries, id)]?.record;
 }
 

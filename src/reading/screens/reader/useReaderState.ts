@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import type { RecordId } from '@/core/indexedList';
-import { useReadModel } from '@/core/modelProvider';
 import { targetLanguageCode } from '@/languages/languages';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { readingTimeMinutes } from '@/reading/readingTime';
-import { SettingsModel } from '@/settings/SettingsModel';
-import { currentSettings } from '@/settings/settingsValues';
+import { SettingsModel, currentSettings } from '@/settings/SettingsModel';
 import type { ParagraphListHandle } from './ParagraphList';
 import type { WordHandlers } from './ParagraphRow';
 import type { SensorReport } from './paragraphSensors';
@@ -68,8 +66,6 @@ export function useReaderState(
   opening: ReaderOpening,
   leave: () => void,
 ): ReaderState {
-  const articles = useReadModel(ArticlesModel);
-  const settings = useReadModel(SettingsModel);
   const n = content.paragraphs.count;
   // A stored position outside the article (an imported record) opens at the nearest paragraph.
   const [opensAt] = useState(() => clampIndex(opening.p, n));
@@ -99,8 +95,8 @@ export function useReaderState(
     const apply = (change: PositionStep | undefined) => {
       if (!change || !shown.current) return;
       const { id } = opening;
-      if (change.storeP !== undefined) articles.storeReadingPosition(change.storeP, id);
-      if (change.storeC !== undefined) articles.storeTranslationOffset(change.storeC, id);
+      if (change.storeP !== undefined) ArticlesModel.storeReadingPosition(change.storeP, id);
+      if (change.storeC !== undefined) ArticlesModel.storeTranslationOffset(change.storeC, id);
       current.current = change.next;
       setPosition(change.next);
       rebuild();
@@ -111,7 +107,7 @@ export function useReaderState(
     const count = () => live.current.content.paragraphs.count;
     const credit = () => {
       const text = articleRecord(opening.id)?.get('text') ?? live.current.content.article.text;
-      void settings.recordReadingTime(readingTimeMinutes(text) * currentSettings().readingTimeFactor);
+      void SettingsModel.recordReadingTime(readingTimeMinutes(text) * currentSettings().readingTimeFactor);
     };
     const select = (next: WordSelection) => {
       setSelection(next);
@@ -150,7 +146,7 @@ export function useReaderState(
       exitAndDeleteArticle() {
         live.current.leave();
         credit();
-        void articles.deleteArticle(opening.id);
+        void ArticlesModel.deleteArticle(opening.id);
       },
     };
     const toolbar = (toolbarOn: boolean) => () => {
@@ -172,7 +168,7 @@ export function useReaderState(
       }
     };
     return { words, actions, onSensorReports };
-  }, [articles, settings, opening]);
+  }, [opening]);
 
   return {
     position,

@@ -3,11 +3,9 @@ import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
 import { TourOverlayHost } from '@/common/tourOverlay';
 import { measureInWindow } from '@/common/tourOverlay/measure';
-import { newsSitesState } from '@/reading/newsSitesState';
 import { NewsSitesPage } from '@/reading/screens/NewsSitesPage';
 import { buildHomeTour, firstSiteCardKey, homeBarKey } from '@/reading/screens/tours/homeTour';
-import { tourFlagsState } from '@/reading/tourFlags';
-import { resetAppState } from '../../../../test/appState';
+import { resetAppState, newsSitesState, tourFlagsState } from '../../../../test/appState';
 import { renderStack } from '../../../../test/readingScreens';
 import { rec } from '../../../../test/records';
 

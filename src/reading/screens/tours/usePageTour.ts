@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { withOpacity } from '@/core/appTheme';
-import { useReadModel } from '@/core/modelProvider';
 import { closeTour, createHintTour, showTour, type HintTour, type TourStep } from '@/common/tourOverlay';
 import type { TourFlag } from '@/reading/tourFlags';
-import { TourFlagsModel } from '@/reading/TourFlagsModel';
-import { ThemeModel } from '@/settings/ThemeModel';
+import { currentTourFlags, TourFlagsModel } from '@/reading/TourFlagsModel';
+import { currentThemeState } from '@/settings/ThemeModel';
 
 /**
  * Starts a page's first-use tour when the page opens and its flag is still set: the steps
@@ -15,14 +14,13 @@ import { ThemeModel } from '@/settings/ThemeModel';
  * again at the next start of the page.
  */
 export function usePageTour(flag: TourFlag, buildSteps: () => readonly TourStep[]): void {
-  const flags = useReadModel(TourFlagsModel);
   const build = useRef(buildSteps);
   build.current = buildSteps;
 
   useEffect(() => {
-    if (!TourFlagsModel.state.get()[flag]) return;
-    const close = () => flags.clearTourFlag(flag);
-    const shadow = withOpacity(ThemeModel.state.get().seedColor, 0.3);
+    if (!currentTourFlags()[flag]) return;
+    const close = () => TourFlagsModel.clearTourFlag(flag);
+    const shadow = withOpacity(currentThemeState().seedColor, 0.3);
     const tour: HintTour = createHintTour(build.current(), shadow, close, () => {
       close();
       return true;
@@ -32,5 +30,5 @@ export function usePageTour(flag: TourFlag, buildSteps: () => readonly TourStep[
       clearTimeout(timer);
       closeTour(tour);
     };
-  }, [flag, flags]);
+  }, [flag]);
 }

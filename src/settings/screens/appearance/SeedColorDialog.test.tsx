@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { ModelsProvider } from '@/core/modelProvider';
 import { colorLabels } from '@/settings/screens/appearance/colorLabels';
 import { colorFromPicker, pickedSeedColor, pickerValue } from '@/settings/screens/appearance/pickerColor';
 import { SeedColorDialog } from '@/settings/screens/appearance/SeedColorDialog';
@@ -10,9 +9,9 @@ describe('the seed colour dialog', () => {
     pickedSeedColor.set(0xff673ab7);
     await render(
       <PaperProvider>
-        <ModelsProvider>
+        <>
           <SeedColorDialog onClose={() => undefined} />
-        </ModelsProvider>
+        </>
       </PaperProvider>,
     );
     for (const label of ['Saturation and value', 'Hue', 'Opacity'])
@@ -27,9 +26,7 @@ describe('the seed colour dialog', () => {
     const onClose = jest.fn();
     await render(
       <PaperProvider>
-        <ModelsProvider>
-          <SeedColorDialog onClose={onClose} />
-        </ModelsProvider>
+        <SeedColorDialog onClose={onClose} />
       </PaperProvider>,
     );
     const modal = screen.getByTestId('seed-color-dialog');

@@ -4,7 +4,7 @@ import { Dialog } from 'react-native-paper';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ColorPicker, { HueSlider, OpacitySlider, Panel1 } from 'reanimated-color-picker';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue, useReadModel } from '@/core/modelProvider';
+import { useCellValue } from '@/core/cellHooks';
 import { AppIcon, icons } from '@/common/icons';
 import { DialogCard, dialogTop } from '@/common/ModalLayer';
 import { ThemeModel } from '@/settings/ThemeModel';
@@ -35,7 +35,6 @@ function ColorValues(): ReactElement {
  */
 export function SeedColorDialog({ onClose }: { onClose: () => void }): ReactElement {
   const colors = useAppColors();
-  const theme = useReadModel(ThemeModel);
   const { width: windowWidth } = useWindowDimensions();
   // Where the window is too narrow for 300, the picker takes what the dialog leaves.
   const width = Math.max(160, Math.min(pickerWidth, windowWidth - dialogInsets));
@@ -43,7 +42,7 @@ export function SeedColorDialog({ onClose }: { onClose: () => void }): ReactElem
   const [start] = useState(() => pickerValue(pickedSeedColor.get()));
 
   const confirmSeedColor = () => {
-    void theme.setSeedColor(pickedSeedColor.get());
+    void ThemeModel.setSeedColor(pickedSeedColor.get());
     onClose();
   };
 

@@ -1,11 +1,10 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/appTheme';
-import { useModelSelector, useReadModel } from '@/core/modelProvider';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
 import { LinkCard } from '@/common/LinkCard';
-import { themeState, type ThemeMode } from '@/settings/theme';
-import { ThemeModel } from '@/settings/ThemeModel';
+import type { ThemeMode } from '@/settings/theme';
+import { currentThemeState, ThemeModel, useThemeState } from '@/settings/ThemeModel';
 import { pickedSeedColor } from '@/settings/screens/appearance/pickerColor';
 
 // The colour picker is loaded when the dialog first opens, not at start-up.
@@ -21,8 +20,7 @@ const modeChoices: readonly { mode: Exclude<ThemeMode, 'system'>; icon: IconCode
 /** Light and dark side by side; in the system mode neither is selected. */
 function ModeToggle(): ReactElement {
   const colors = useAppColors();
-  const mode = useModelSelector(ThemeModel, (state) => state.mode);
-  const theme = useReadModel(ThemeModel);
+  const mode = useThemeState((state) => state.mode);
   return (
     <View accessibilityRole="radiogroup" style={[styles.toggle, { borderColor: colors.primary }]}>
       {modeChoices.map((choice, i) => {
@@ -33,7 +31,7 @@ function ModeToggle(): ReactElement {
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
             aria-checked={selected}
-            onPress={() => theme.setThemeMode(choice.mode)}
+            onPress={() => ThemeModel.setThemeMode(choice.mode)}
             style={[
               styles.modeButton,
               i > 0 && [styles.modeDivider, { borderLeftColor: colors.primary }],
@@ -57,7 +55,7 @@ export function ThemeRow(): ReactElement {
   const colors = useAppColors();
   const [choosing, setChoosing] = useState(false);
   const openDialog = () => {
-    pickedSeedColor.set(themeState.get().seedColor);
+    pickedSeedColor.set(currentThemeState().seedColor);
     setChoosing(true);
   };
   return (

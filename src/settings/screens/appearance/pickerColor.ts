@@ -1,4 +1,4 @@
-import { StateCell } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
 
 /** The colour last chosen in the open colour dialog (32-bit ARGB); the seed colour while it opens. */
 export const pickedSeedColor = new StateCell<number>(0);

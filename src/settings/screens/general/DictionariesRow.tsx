@@ -2,14 +2,13 @@ import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue, useModelSelector, useReadModel } from '@/core/modelProvider';
+import { useCellValue } from '@/core/cellHooks';
 import { confirm, deleteItemQuestion } from '@/common/confirm';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
 import { LinkCard } from '@/common/LinkCard';
 import { clipboard } from '@/platform/clipboard';
 import { exportDictionaryUrls, importDictionaryUrls } from '@/data/transfer';
-import { SettingsModel } from '@/settings/SettingsModel';
-import { dictionaryUrls } from '@/settings/settingsValues';
+import { currentSettings, dictionaryUrls, SettingsModel, useSettings } from '@/settings/SettingsModel';
 import { CheckRow } from '@/settings/screens/general/CheckRow';
 import { DictionaryUrlList } from '@/settings/screens/general/DictionaryUrlList';
 import { dictionaryUrlField } from '@/settings/screens/general/dictionaryUrlField';
@@ -22,7 +21,7 @@ export const exampleDictionaryHost = 'www.dict.cc';
  * the confirm-before-deleting setting is on. Not awaited by the callers.
  */
 export function confirmDictionaryUrlDelete(removal: () => void): void {
-  if (!SettingsModel.state.get().confirmDelete) {
+  if (!currentSettings().confirmDelete) {
     removal();
     return;
   }
@@ -49,7 +48,6 @@ function SmallButton({ icon, word, onPress }: { icon: IconCode; word: string; on
 
 function DictionaryUrlInput(): ReactElement {
   const colors = useAppColors();
-  const settings = useReadModel(SettingsModel);
   const text = useCellValue(dictionaryUrlField);
   const iconButton = (code: IconCode, label: string, onPress: () => void) => (
     <IconButton
@@ -88,7 +86,7 @@ function DictionaryUrlInput(): ReactElement {
           // Added exactly as typed: a template may need its blanks.
           const typed = dictionaryUrlField.get();
           if (typed === '') return;
-          settings.addDictionaryUrl(typed);
+          SettingsModel.addDictionaryUrl(typed);
           dictionaryUrlField.set('');
         }}
       />
@@ -99,21 +97,17 @@ function DictionaryUrlInput(): ReactElement {
 /** The sixth row: the dictionary-in-browser switch and the custom dictionary templates. */
 export function DictionariesRow(): ReactElement {
   const colors = useAppColors();
-  const settings = useReadModel(SettingsModel);
-  const useInWeb = useModelSelector(SettingsModel, (s) => s.useDictionaryInWeb);
-  const urls = useModelSelector(SettingsModel, (s) => dictionaryUrls(s));
+  const useInWeb = useSettings((s) => s.useDictionaryInWeb);
+  const urls = useSettings((s) => dictionaryUrls(s));
   const onReorder = useCallback(
-    (oldIndex: number, gap: number) => void settings.reorderDictionaryUrls(oldIndex, gap),
-    [settings],
+    (oldIndex: number, gap: number) => void SettingsModel.reorderDictionaryUrls(oldIndex, gap),
+    [],
   );
-  const onDelete = useCallback(
-    (index: number) => {
-      const template = dictionaryUrls()[index];
-      if (template === undefined) return;
-      confirmDictionaryUrlDelete(() => void settings.removeDictionaryUrl(template));
-    },
-    [settings],
-  );
+  const onDelete = useCallback((index: number) => {
+    const template = dictionaryUrls()[index];
+    if (template === undefined) return;
+    confirmDictionaryUrlDelete(() => void SettingsModel.removeDictionaryUrl(template));
+  }, []);
   const centred = [styles.centred, { color: colors.onSurface }];
   return (
     <LinkCard
@@ -123,7 +117,7 @@ export function DictionariesRow(): ReactElement {
           <CheckRow
             label="Use Dictionary for website translation"
             value={useInWeb}
-            onChange={(value) => settings.setUseDictionaryInWeb(value)}
+            onChange={(value) => SettingsModel.setUseDictionaryInWeb(value)}
           />
           <Divider style={styles.divider} />
           <Text style={centred}>Custom dictionaries with &quot;quintelo&quot; as query:</Text>
@@ -136,7 +130,7 @@ export function DictionariesRow(): ReactElement {
             <SmallButton
               icon={icons.fileDownload}
               word="Import"
-              onPress={() => void importDictionaryUrls(settings)}
+              onPress={() => void importDictionaryUrls()}
             />
           </View>
           <Text style={[centred, styles.reorderNote]}>Long press on item to reorder</Text>

@@ -3,14 +3,13 @@ import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue, useModelSelector, useReadModel } from '@/core/modelProvider';
 import type { AppNavigation } from '@/core/routes';
 import { AppIcon, icons } from '@/common/icons';
 import { LinkCard } from '@/common/LinkCard';
-import { chosenLanguages } from '@/languages/languages';
+import { useChosenLanguages } from '@/languages/languages';
 import { openInPlace } from '@/languages/screens/openInPlace';
 import { serviceNames, type ServiceName } from '@/settings/schema';
-import { SettingsModel } from '@/settings/SettingsModel';
+import { SettingsModel, useSettings } from '@/settings/SettingsModel';
 import { CheckRow } from '@/settings/screens/general/CheckRow';
 import { DropDown } from '@/settings/screens/general/DropDown';
 import { factorTitle, fontSizeChoices, languagesTitle } from '@/settings/screens/general/generalSettingsText';
@@ -30,7 +29,7 @@ export function openLanguageChooser(navigation: AppNavigation): void {
 export function LanguagesRow(): ReactElement {
   const colors = useAppColors();
   const navigation = useNavigation<AppNavigation>();
-  const { native, target } = useCellValue(chosenLanguages);
+  const { native, target } = useChosenLanguages((languages) => languages);
   return (
     // The title has two lines, which a card's one-line title would cut: it goes in the title row instead.
     <LinkCard
@@ -48,10 +47,9 @@ export function LanguagesRow(): ReactElement {
 }
 
 export function ReaderSwitchesRow(): ReactElement {
-  const settings = useReadModel(SettingsModel);
-  const bar = useModelSelector(SettingsModel, (s) => s.translationBar);
-  const text = useModelSelector(SettingsModel, (s) => s.translatedText);
-  const split = useModelSelector(SettingsModel, (s) => s.autoOpenBookmarksInSplitMode);
+  const bar = useSettings((s) => s.translationBar);
+  const text = useSettings((s) => s.translatedText);
+  const split = useSettings((s) => s.autoOpenBookmarksInSplitMode);
   return (
     <LinkCard
       iconUrl=""
@@ -60,17 +58,17 @@ export function ReaderSwitchesRow(): ReactElement {
           <CheckRow
             label="Show translation bar for downloaded articles"
             value={bar}
-            onChange={(value) => void settings.setTranslationBar(value)}
+            onChange={(value) => void SettingsModel.setTranslationBar(value)}
           />
           <CheckRow
             label="Show translated text for downloaded articles"
             value={text}
-            onChange={(value) => settings.setTranslatedText(value)}
+            onChange={(value) => SettingsModel.setTranslatedText(value)}
           />
           <CheckRow
             label="Automatically open bookmarks in split mode"
             value={split}
-            onChange={(value) => settings.setAutoOpenBookmarksInSplitMode(value)}
+            onChange={(value) => SettingsModel.setAutoOpenBookmarksInSplitMode(value)}
           />
         </View>
       }
@@ -79,22 +77,20 @@ export function ReaderSwitchesRow(): ReactElement {
 }
 
 export function ReadingFactorRow(): ReactElement {
-  const settings = useReadModel(SettingsModel);
-  const factor = useModelSelector(SettingsModel, (s) => s.readingTimeFactor);
+  const factor = useSettings((s) => s.readingTimeFactor);
   return (
     <LinkCard
       title={factorTitle(factor)}
       iconUrl=""
       bottom={
-        <ReadingFactorSlider value={factor} onChange={(value) => settings.setReadingTimeFactor(value)} />
+        <ReadingFactorSlider value={factor} onChange={(value) => SettingsModel.setReadingTimeFactor(value)} />
       }
     />
   );
 }
 
 export function FontSizeRow(): ReactElement {
-  const settings = useReadModel(SettingsModel);
-  const fontSize = useModelSelector(SettingsModel, (s) => s.fontSize);
+  const fontSize = useSettings((s) => s.fontSize);
   return (
     <LinkCard
       title="Reading text font size:"
@@ -106,7 +102,7 @@ export function FontSizeRow(): ReactElement {
             label="Reading text font size"
             items={fontSizeChoices}
             value={fontSize}
-            onSelect={(size) => settings.setFontSize(size)}
+            onSelect={(size) => SettingsModel.setFontSize(size)}
           />
         </View>
       }
@@ -133,20 +129,23 @@ function ServiceLine(props: { label: string; value: ServiceName; onSelect: (name
 export function ServicesRow(): ReactElement {
   const colors = useAppColors();
   const { fonts } = useTheme();
-  const settings = useReadModel(SettingsModel);
-  const words = useModelSelector(SettingsModel, (s) => s.wordService);
-  const articles = useModelSelector(SettingsModel, (s) => s.sentenceService);
+  const words = useSettings((s) => s.wordService);
+  const articles = useSettings((s) => s.sentenceService);
   return (
     <LinkCard
       title="Translation service for:"
       iconUrl=""
       bottom={
         <View style={styles.indent}>
-          <ServiceLine label="Words" value={words} onSelect={(n) => settings.setWordTranslationService(n)} />
+          <ServiceLine
+            label="Words"
+            value={words}
+            onSelect={(n) => SettingsModel.setWordTranslationService(n)}
+          />
           <ServiceLine
             label="Articles"
             value={articles}
-            onSelect={(n) => settings.setSentenceTranslationService(n)}
+            onSelect={(n) => SettingsModel.setSentenceTranslationService(n)}
           />
           <Text style={[styles.note, { color: colors.onSurface, fontSize: fonts.bodyMedium.fontSize * 0.9 }]}>
             Only change if there are problems!

@@ -1,4 +1,4 @@
-import { StateCell } from '@/core/changeNotifier';
+import { StateCell } from '@/core/stateCell';
 
 /**
  * What is typed into the dictionary URL field: one text for the whole run of the app, so it is

@@ -1,8 +1,8 @@
 import { confirm, deleteItemQuestion } from '@/common/confirm';
 import type { RecordId } from '@/core/indexedList';
 import { openUrl } from '@/platform/urlLauncher';
-import { currentSettings } from '@/settings/settingsValues';
-import type { TranslationModel } from '@/translation/TranslationModel';
+import { currentSettings } from '@/settings/SettingsModel';
+import { TranslationModel } from '@/translation/TranslationModel';
 import { ankiTemplateUrl } from './vocabularyView';
 
 /**
@@ -10,9 +10,9 @@ import { ankiTemplateUrl } from './vocabularyView';
  * The entry is held by its id, so a word added while the question is open moves nothing onto
  * another entry.
  */
-export async function requestVocabularyDelete(translation: TranslationModel, id: RecordId): Promise<void> {
+export async function requestVocabularyDelete(id: RecordId): Promise<void> {
   if (currentSettings().confirmDelete && !(await confirm(deleteItemQuestion))) return;
-  translation.deleteVocabularyEntry(id);
+  TranslationModel.deleteVocabularyEntry(id);
 }
 
 /** Opens the shared flash-card template outside the app, once the tap's frame has been drawn. */

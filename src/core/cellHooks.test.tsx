@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { memo, useState } from 'react';
 import { Text } from 'react-native';
-import { StateCell } from '@/core/changeNotifier';
-import { sameItems, useCellSelector } from '@/core/modelProvider';
+import { StateCell } from '@/core/stateCell';
+import { sameItems, useCellSelector } from '@/core/cellHooks';
 
 interface Shop {
   readonly open: boolean;

@@ -1,6 +1,7 @@
 import '@/data/storage';
 import { recordEntry, type RecordEntry } from '@/core/indexedList';
-import { preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from './preferenceStore';
 import { persistedGroups } from '@/data/persistedGroups';
 import { setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';

@@ -1,11 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  clearPreferences,
-  keysWrittenBy,
-  preferenceBackendSnapshot,
-  preferencesIdle,
-  resetPreferenceStoreForTests,
-} from '@/core/preferences';
+import { clearPreferences, keysWrittenBy, preferencesIdle } from '@/core/preferences';
+import { preferenceBackendSnapshot, resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { persistedGroups } from '@/data/persistedGroups';
 import { deleteCheckedData, deleteGroups, optimizeStorage } from '@/data/storage';
 import { createMemoryBackend } from '@/platform/preferenceBackend/memoryBackend';

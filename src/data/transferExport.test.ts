@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { resetPreferenceStoreForTests } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { exportFileName, exportKinds, localDateText } from '@/data/exportFiles';
 import { exportArticles, exportDictionaryUrls, exportNewsSites, exportVocabulary } from '@/data/transfer';
 import { fileAccessRecord, resetFileAccessDouble, writtenText } from '@/platform/fileAccess/testDouble';

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { preferenceBackendSnapshot, preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle } from '@/core/preferences';
+import { preferenceBackendSnapshot, resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { recordsJson } from '@/data/exportFiles';
 import { importArticles, importDictionaryUrls, importNewsSites } from '@/data/transfer';
 import { createMemoryBackend } from '@/platform/preferenceBackend/memoryBackend';

@@ -1,5 +1,6 @@
 import { loadBookmarks } from '@/reading/loaders';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import type { PreferenceKey } from '@/core/schema';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { trustCertificate } from '@/platform/certificate';

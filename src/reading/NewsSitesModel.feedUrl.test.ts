@@ -1,5 +1,6 @@
 import { recordEntry } from '@/core/indexedList';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { loadingFaviconUrl } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { startFeedServer, type FeedServer } from '../../test/feedServer';

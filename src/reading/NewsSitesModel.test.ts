@@ -1,6 +1,7 @@
 import type { SiteOutcome } from '@/reading/newsSites';
 import { recordEntry } from '@/core/indexedList';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { trustCertificate } from '@/platform/certificate';
 import { loadNewsSites } from '@/reading/loaders';

@@ -1,4 +1,5 @@
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { firstRunTourFlags } from '@/reading/tourFlags';
 import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { useRecordingStore } from '../../test/recordingBackend';

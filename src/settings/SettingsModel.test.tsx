@@ -1,12 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import {
-  preferencesIdle,
-  readPreference,
-  Real,
-  resetPreferenceStoreForTests,
-  setStoreErrorReporter,
-} from '@/core/preferences';
+import { preferencesIdle, readPreference, Real, setStoreErrorReporter } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import type { PreferenceKey } from '@/core/schema';
 import { dictionaryUrls, SettingsModel, useSettings } from '@/settings/SettingsModel';
 import { type SettingsState } from '@/settings/settingsValues';

@@ -1,4 +1,5 @@
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { colorToHex, defaultTheme, parseSeedColor } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { themeState } from '../../test/appState';

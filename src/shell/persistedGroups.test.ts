@@ -1,11 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { recordEntry } from '@/core/indexedList';
-import {
-  clearPreferences,
-  preferencesIdle,
-  resetPreferenceStoreForTests,
-  savePreference,
-} from '@/core/preferences';
+import { clearPreferences, preferencesIdle, savePreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { groupHoldsKey } from '@/core/schema';
 import { persistedGroups } from '@/data/persistedGroups';
 import { setNativeLanguage, setTargetLanguage } from '@/languages/languages';

@@ -2,11 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/cellHooks';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
 import { useTourTarget } from '@/platform/tourOverlay';
 import { articleInputRowKey } from '@/reading/screens/tours/articleTour';
-import { articleInputText } from './articleInput';
+import { setArticleInput, useArticleInput } from './articleInput';
 import { PasteButton } from './PasteButton';
 
 function BarButton(props: { code: IconCode; label: string; testID: string; onPress: () => void }) {
@@ -26,12 +25,12 @@ function BarButton(props: { code: IconCode; label: string; testID: string; onPre
  * buttons that save it as a text (with a title) or from its link.
  */
 export function ArticleInputBar(props: { onText: () => void; onLink: () => void }): ReactElement {
-  const text = useCellValue(articleInputText);
+  const text = useArticleInput();
   const tourTarget = useTourTarget(articleInputRowKey);
   return (
     <View style={styles.bar}>
       <View {...tourTarget} style={styles.row}>
-        <PasteButton into={articleInputText} testID="article-paste" />
+        <PasteButton into={setArticleInput} testID="article-paste" />
         <TextInput
           testID="article-input"
           accessibilityLabel="Link or text of an article"
@@ -40,7 +39,7 @@ export function ArticleInputBar(props: { onText: () => void; onLink: () => void 
           // A pasted article keeps its line breaks, which a one-line field would drop.
           multiline
           value={text}
-          onChangeText={(next) => articleInputText.set(next)}
+          onChangeText={setArticleInput}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.field}

@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/cellHooks';
-import { articleTitleText } from './articleInput';
+import { setArticleTitle, useArticleTitle } from './articleInput';
 import { PasteButton } from './PasteButton';
 
 /** "Add a Title": the title for a pasted text; a tap outside closes it without effect. */
@@ -13,7 +12,7 @@ export function TitleDialog(props: {
   onGotIt: () => void;
 }): ReactElement {
   const colors = useAppColors();
-  const title = useCellValue(articleTitleText);
+  const title = useArticleTitle();
   return (
     <Portal>
       {/* Built only while open, so that a closed dialog is gone at once. */}
@@ -27,14 +26,14 @@ export function TitleDialog(props: {
           <Dialog.Title style={{ color: colors.onSurface }}>Add a Title</Dialog.Title>
           <Dialog.Content>
             <View style={styles.row}>
-              <PasteButton into={articleTitleText} testID="title-paste" />
+              <PasteButton into={setArticleTitle} testID="title-paste" />
               <TextInput
                 testID="title-input"
                 accessibilityLabel="Title"
                 mode="outlined"
                 label="Title"
                 value={title}
-                onChangeText={(next) => articleTitleText.set(next)}
+                onChangeText={setArticleTitle}
                 style={styles.field}
               />
             </View>

@@ -1,5 +1,5 @@
 import '@/data/storage';
-import { recordEntry, type RecordEntry } from '@/core/indexedList';
+import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle } from '@/core/preferences';
 import { resetPreferenceStoreForTests } from './preferenceStore';
 import { persistedGroups } from '@/data/persistedGroups';
@@ -12,17 +12,7 @@ import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { TranslationModel } from '@/translation/TranslationModel';
-import {
-  resetAppState,
-  articlesState,
-  newsSitesState,
-  bookmarksState,
-  tourFlagsState,
-  settingsState,
-  themeState,
-  vocabularyState,
-  chosenLanguages,
-} from './appState';
+import { bookmarksState, newsSitesState, resetAppState, vocabularyState } from './appState';
 import { rec, withAwkwardKeys } from './records';
 import { settle } from './storedProfile';
 
@@ -65,24 +55,6 @@ export async function useTheApp(): Promise<void> {
   bookmarks.addToHistory('https://h.example');
   TourFlagsModel.clearTourFlag('read');
   await preferencesIdle();
-}
-
-const records = (entries: readonly RecordEntry[]) => entries.map((entry) => [...entry.record]);
-
-/** Every piece of app-wide state that a start reads back, in comparable form. */
-export function everything() {
-  const { readingStats, ...settings } = settingsState.get();
-  return {
-    languages: chosenLanguages.get(),
-    settings,
-    readingStats: [...readingStats],
-    theme: themeState.get(),
-    vocabulary: records(vocabularyState.get()),
-    articles: records(articlesState.get()),
-    newsSites: records(newsSitesState.get()),
-    bookmarks: bookmarksState.get(),
-    tourFlags: tourFlagsState.get(),
-  };
 }
 
 /** The app starts again on what `backend` holds: first-run memory, then every group loaded. */

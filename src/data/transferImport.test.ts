@@ -10,7 +10,8 @@ import { maxReadBytes } from '@/platform/fileAccess/textFile';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { dictionaryUrls } from '@/settings/SettingsModel';
 import { resetAppState, articlesState, newsSitesState, settingsState } from '../../test/appState';
-import { everything, restartOn } from '../../test/dataProfile';
+import { restartOn } from '../../test/dataProfile';
+import { everyGroupState } from '../../test/appState';
 import { clearOverlays, renderOverlays, shownNotices } from '../../test/overlays';
 import { rec } from '../../test/records';
 
@@ -29,10 +30,10 @@ function pick(content: string | Uint8Array, name = 'import.json'): void {
 }
 
 /** The app as the next start would load it from what the store holds now. */
-async function afterRestart(): Promise<ReturnType<typeof everything>> {
+async function afterRestart(): Promise<ReturnType<typeof everyGroupState>> {
   await preferencesIdle();
   await restartOn(createMemoryBackend(preferenceBackendSnapshot()));
-  return everything();
+  return everyGroupState();
 }
 
 beforeEach(async () => {
@@ -211,11 +212,11 @@ describe.each(runs)('a %s import', (kind, run) => {
 
   it.each(hostile)('of %s changes nothing and says why for 4 s', async (_case, prepare, message) => {
     prepare();
-    const before = everything();
+    const before = everyGroupState();
     const stored = preferenceBackendSnapshot();
     await act(run);
     await act(preferencesIdle);
-    expect(everything()).toEqual(before);
+    expect(everyGroupState()).toEqual(before);
     expect(preferenceBackendSnapshot()).toEqual(stored);
     expect(notices()).toEqual([expect.stringMatching(/^Error when importing: .* \(4000 ms\)$/)]);
     expect(notices()[0]).toMatch(message);
@@ -223,9 +224,9 @@ describe.each(runs)('a %s import', (kind, run) => {
   });
 
   it('with the picker cancelled changes nothing and says nothing', async () => {
-    const before = everything();
+    const before = everyGroupState();
     await act(run);
-    expect(everything()).toEqual(before);
+    expect(everyGroupState()).toEqual(before);
     expect(notices()).toEqual([]);
     expect(progressShown()).toBe(false);
   });

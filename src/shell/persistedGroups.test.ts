@@ -13,17 +13,7 @@ import { SettingsModel } from '@/settings/SettingsModel';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { loadStoredState } from '@/shell/startup';
-import {
-  resetAppState,
-  articlesState,
-  newsSitesState,
-  bookmarksState,
-  tourFlagsState,
-  settingsState,
-  themeState,
-  vocabularyState,
-  chosenLanguages,
-} from '../../test/appState';
+import { everyGroupState, resetAppState, newsSitesState, bookmarksState } from '../../test/appState';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
 import { rec } from '../../test/records';
 
@@ -65,24 +55,6 @@ async function useTheApp(): Promise<void> {
   bookmarks.addToHistory('https://h.example');
   TourFlagsModel.clearTourFlag('read');
   await preferencesIdle();
-}
-
-/** Every piece of app-wide state, as the next start would see it. */
-function everything() {
-  const records = (entries: readonly { record: ReadonlyMap<string, string> }[]) =>
-    entries.map((entry) => [...entry.record]);
-  const { readingStats, ...settings } = settingsState.get();
-  return {
-    languages: chosenLanguages.get(),
-    settings,
-    readingStats: [...readingStats],
-    theme: themeState.get(),
-    vocabulary: records(vocabularyState.get()),
-    articles: records(articlesState.get()),
-    newsSites: records(newsSitesState.get()),
-    bookmarks: bookmarksState.get(),
-    tourFlags: tourFlagsState.get(),
-  };
 }
 
 describe('the stored groups', () => {
@@ -159,7 +131,7 @@ describe('the stored groups', () => {
 
   it('written back from memory into an emptied store, load again at start-up as they were', async () => {
     await useTheApp();
-    const before = everything();
+    const before = everyGroupState();
     void clearPreferences();
     for (const group of persistedGroups) group.save();
     await preferencesIdle();
@@ -167,10 +139,10 @@ describe('the stored groups', () => {
     resetAppState();
     await loadStoredState(async () => undefined);
     // Start-up does not wait for every read: give the others their turns.
-    for (let turn = 0; turn < 100 && !isDeepStrictEqual(everything(), before); turn++) {
+    for (let turn = 0; turn < 100 && !isDeepStrictEqual(everyGroupState(), before); turn++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    expect(everything()).toEqual(before);
+    expect(everyGroupState()).toEqual(before);
   });
 
   it('take, at compile time, only their own keys, each with a value of its kind', () => {

@@ -67,10 +67,7 @@ const faults: Record<string, () => FixtureAnswer> = {
   // "Caf\xe9 cr\xe8me" in Latin-1: lone continuation-less lead bytes in UTF-8.
   '/wrong-charset': () => ({
     type: html,
-    body: Buffer.from(
-      '<html><body><h1>Caf\xe9</h1><p>Caf\xe9 cr\xe8me \xff\xfe.</p></body></html>',
-      'latin1',
-    ),
+    body: Buffer.from('<html><body><h1>Caf\xe9</h1><p>Caf\xe9 cr\xe8me \xff\xfe.</p></body></html>', 'latin1'),
   }),
   '/hang-up': () => ({ body: '', hangUp: true }),
 };

@@ -47,9 +47,8 @@ function fillEveryList(): void {
     ...s,
     dictionaryUrls: ['https://d.example/quintelo', 'https://e.example/ü'],
   }));
-  const translation = TranslationModel;
-  translation.addVocabularyEntry('casa', 'house', 'Mi casa es tu casa', 'My house');
-  translation.addVocabularyEntry('perro', 'dog', '', '');
+  TranslationModel.addVocabularyEntry('casa', 'house', 'Mi casa es tu casa', 'My house');
+  TranslationModel.addVocabularyEntry('perro', 'dog', '', '');
 }
 
 function emptyEveryList(): void {

@@ -109,10 +109,9 @@ describe('importing news sites', () => {
 
 describe('importing articles', () => {
   it('of an earlier export adds only the records that changed since', async () => {
-    const model = ArticlesModel;
-    model.appendArticle(rec({ url: 'u2', title: 'Dos', text: 'y', p: '0', c: '0' }));
+    ArticlesModel.appendArticle(rec({ url: 'u2', title: 'Dos', text: 'y', p: '0', c: '0' }));
     pick(recordsJson(articlesState.get().map((e) => e.record)));
-    model.storeReadingPosition(4, articlesState.get()[1]!.id);
+    ArticlesModel.storeReadingPosition(4, articlesState.get()[1]!.id);
     await act(() => importArticles());
     expect(articles().map((r) => Object.fromEntries(r))).toEqual([
       { url: 'u1', title: 'Uno', text: 'x', p: '0', c: '0' },

@@ -27,32 +27,28 @@ beforeEach(() => {
 async function useTheApp(): Promise<void> {
   setNativeLanguage('German');
   setTargetLanguage('French');
-  const settings = SettingsModel;
-  settings.setFontSize(24);
-  settings.setReadingTimeFactor(1.5);
-  settings.setWordTranslationService('Simplytranslate');
-  settings.setConfirmDelete(false);
-  settings.setUseDictionaryInWeb(false);
-  settings.addDictionaryUrl('https://dict.example/quintelo');
-  await settings.recordReadingTime(2.5);
-  const theme = ThemeModel;
-  theme.setThemeMode('dark');
-  await theme.setSeedColor(0xff2196f3);
+  SettingsModel.setFontSize(24);
+  SettingsModel.setReadingTimeFactor(1.5);
+  SettingsModel.setWordTranslationService('Simplytranslate');
+  SettingsModel.setConfirmDelete(false);
+  SettingsModel.setUseDictionaryInWeb(false);
+  SettingsModel.addDictionaryUrl('https://dict.example/quintelo');
+  await SettingsModel.recordReadingTime(2.5);
+  ThemeModel.setThemeMode('dark');
+  await ThemeModel.setSeedColor(0xff2196f3);
   TranslationModel.addVocabularyEntry('casa', 'house', 'Mi casa', 'My house');
-  const articles = ArticlesModel;
-  const article = articles.appendArticle(rec({ url: 'u', title: 't', text: 'x', p: '0', c: '0' }));
-  articles.storeReadingPosition(3, article);
+  const article = ArticlesModel.appendArticle(rec({ url: 'u', title: 't', text: 'x', p: '0', c: '0' }));
+  ArticlesModel.storeReadingPosition(3, article);
   newsSitesState.update((sites) => [
     ...sites,
     recordEntry(rec({ site: 'https://www.n.example', favicon: 'f' })),
   ]);
   NewsSitesModel.saveNewsSites();
-  const bookmarks = BookmarksModel;
   bookmarksState.update((b) => ({ ...b, urls: ['https://b.example'], titles: ['B'] }));
-  bookmarks.padBookmarkScrollLists();
-  bookmarks.saveBookmarkScroll('https://b.example', 10, 20);
-  bookmarks.saveBookmarkTranslatedScroll('https://b.example', 1, 2);
-  bookmarks.addToHistory('https://h.example');
+  BookmarksModel.padBookmarkScrollLists();
+  BookmarksModel.saveBookmarkScroll('https://b.example', 10, 20);
+  BookmarksModel.saveBookmarkTranslatedScroll('https://b.example', 1, 2);
+  BookmarksModel.addToHistory('https://h.example');
   TourFlagsModel.clearTourFlag('read');
   await preferencesIdle();
 }

@@ -112,7 +112,7 @@ const sites = () =>
 async function storedProfile(): Promise<Map<string, Buffer>> {
   const { preferences, indexedList } = app;
   const seeding = deviceLikeBackend();
-  preferences.resetPreferenceStoreForTests(seeding.backend);
+  preferences.setPreferenceBackend(seeding.backend);
   indexedList.writeIndexedList(app.vocabulary, vocabulary());
   indexedList.writeIndexedList(app.articles, articles());
   indexedList.writeIndexedList(app.sites, sites());
@@ -138,7 +138,7 @@ async function optimizationRows(): Promise<BenchRow[]> {
     baseline.push(performance.now() - t0);
 
     const device = deviceLikeBackend(stored);
-    preferences.resetPreferenceStoreForTests(device.backend);
+    preferences.setPreferenceBackend(device.backend);
     app.appState.resetAppState();
     for (const group of groups.persistedGroups) await group.load();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -4,14 +4,8 @@ import { loadChosenLanguages } from '@/languages/loaders';
 import { loadBookmarks, loadNewsSites, loadSavedArticles, loadTourFlags } from '@/reading/loaders';
 import { loadSettings, loadTheme } from '@/settings/loaders';
 import { loadVocabulary } from '@/translation/loaders';
-import {
-  __testing,
-  encodePreference,
-  intList,
-  preferencesIdle,
-  resetPreferenceStoreForTests,
-  savePreference,
-} from '@/core/preferences';
+import { encodePreference, intList, preferencesIdle, savePreference } from '@/core/preferences';
+import { untypedPreferences, resetPreferenceStoreForTests } from '../test/preferenceStore';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { articleList, newsSiteList } from '@/reading/schema';
 import { currentArticles, resetArticles } from '@/reading/ArticlesModel';
@@ -77,7 +71,7 @@ async function rewriteRows(): Promise<BenchRow[]> {
 
     const viaStore = asyncStorageLikeBackend();
     resetPreferenceStoreForTests(viaStore.backend);
-    await __testing.readPreference('warm-up');
+    await untypedPreferences.readPreference('warm-up');
     collectGarbage();
     t0 = performance.now();
     writeIndexedList(vocabularyList, records);

@@ -11,13 +11,8 @@ import {
   type RecordList,
   type StoredRecord,
 } from '@/core/indexedList';
-import {
-  __testing,
-  encodePreference,
-  preferencesIdle,
-  preferencesLoaded,
-  resetPreferenceStoreForTests,
-} from '@/core/preferences';
+import { encodePreference, preferencesIdle, preferencesLoaded } from '@/core/preferences';
+import { resetPreferenceStoreForTests, untypedPreferences } from '../test/preferenceStore';
 import { readLoadedCount, readLoadedRecords, type StoredRecordView } from '@/core/storedValues';
 import { nodeSqliteConnection } from '@/platform/preferenceBackend/nodeSqlite';
 import { createSqliteBackend } from '@/platform/preferenceBackend/sqliteStore';
@@ -100,7 +95,7 @@ type Files = ReturnType<typeof scratchFiles>;
 /** A store on the file, loaded before anything is timed. */
 async function loadedStoreOn(backend: PreferenceBackend): Promise<void> {
   resetPreferenceStoreForTests(backend);
-  await __testing.readPreference('warm-up');
+  await untypedPreferences.readPreference('warm-up');
 }
 
 async function rewriteRows(files: Files): Promise<BenchRow[]> {
@@ -301,7 +296,7 @@ async function queueRows(): Promise<BenchRow[]> {
   await loadedStoreOn(backend);
   const writes = 1_000;
   const value = 'x'.repeat(20_000);
-  for (let i = 0; i < writes; i++) void __testing.savePreference('k', `${i}:${value}`);
+  for (let i = 0; i < writes; i++) void untypedPreferences.savePreference('k', `${i}:${value}`);
   await preferencesIdle();
   const one = 'k'.length + encodePreference(`${writes - 1}:${value}`)!.length;
   const ratio = handed.chars / one;

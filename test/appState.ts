@@ -83,3 +83,22 @@ export const chosenLanguages = handle<ChosenLanguages>(currentLanguages, (next) 
   if (next.native !== currentLanguages().native) setNativeLanguage(next.native);
   if (next.target !== currentLanguages().target) setTargetLanguage(next.target);
 });
+
+const records = (entries: readonly { record: ReadonlyMap<string, string> }[]) =>
+  entries.map((entry) => [...entry.record]);
+
+/** Every stored group's state in memory, in comparable form: what a start reads back. */
+export function everyGroupState() {
+  const { readingStats, ...settings } = settingsState.get();
+  return {
+    languages: chosenLanguages.get(),
+    settings,
+    readingStats: [...readingStats],
+    theme: themeState.get(),
+    vocabulary: records(vocabularyState.get()),
+    articles: records(articlesState.get()),
+    newsSites: records(newsSitesState.get()),
+    bookmarks: bookmarksState.get(),
+    tourFlags: tourFlagsState.get(),
+  };
+}

@@ -1,6 +1,7 @@
 import '@/data/storage';
-import { recordEntry, type RecordEntry } from '@/core/indexedList';
-import { preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
+import { recordEntry } from '@/core/indexedList';
+import { preferencesIdle } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from './preferenceStore';
 import { persistedGroups } from '@/data/persistedGroups';
 import { setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
@@ -11,17 +12,7 @@ import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { SettingsModel } from '@/settings/SettingsModel';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { TranslationModel } from '@/translation/TranslationModel';
-import {
-  resetAppState,
-  articlesState,
-  newsSitesState,
-  bookmarksState,
-  tourFlagsState,
-  settingsState,
-  themeState,
-  vocabularyState,
-  chosenLanguages,
-} from './appState';
+import { bookmarksState, newsSitesState, resetAppState, vocabularyState } from './appState';
 import { rec, withAwkwardKeys } from './records';
 import { settle } from './storedProfile';
 
@@ -32,56 +23,37 @@ import { settle } from './storedProfile';
 export async function useTheApp(): Promise<void> {
   setNativeLanguage('German');
   setTargetLanguage('French');
-  const settings = SettingsModel;
-  settings.setFontSize(24);
-  settings.setReadingTimeFactor(1.5);
-  settings.setConfirmDelete(false);
-  settings.setUseDictionaryInWeb(false);
-  settings.addDictionaryUrl('https://dict.example/quintelo');
-  await settings.recordReadingTime(2.5);
-  const theme = ThemeModel;
-  theme.setThemeMode('dark');
-  await theme.setSeedColor(0x802196f3);
-  const translation = TranslationModel;
+  SettingsModel.setFontSize(24);
+  SettingsModel.setReadingTimeFactor(1.5);
+  SettingsModel.setConfirmDelete(false);
+  SettingsModel.setUseDictionaryInWeb(false);
+  SettingsModel.addDictionaryUrl('https://dict.example/quintelo');
+  await SettingsModel.recordReadingTime(2.5);
+  ThemeModel.setThemeMode('dark');
+  await ThemeModel.setSeedColor(0x802196f3);
   for (const word of ['casa', 'perro', 'gato'])
-    translation.addVocabularyEntry(word, 'w', `Mi ${word}`, 'My w');
-  for (const entry of vocabularyState.get().slice(1)) translation.deleteVocabularyEntry(entry.id);
-  const articles = ArticlesModel;
-  const first = articles.appendArticle(withAwkwardKeys(['url', 'https://a.example/1'], ['title', 'Uno']));
-  const second = articles.appendArticle(rec({ url: 'https://a.example/2', title: 'Dos', p: '0', c: '0' }));
-  articles.storeReadingPosition(3, first);
-  await articles.deleteArticle(second);
+    TranslationModel.addVocabularyEntry(word, 'w', `Mi ${word}`, 'My w');
+  for (const entry of vocabularyState.get().slice(1)) TranslationModel.deleteVocabularyEntry(entry.id);
+  const first = ArticlesModel.appendArticle(
+    withAwkwardKeys(['url', 'https://a.example/1'], ['title', 'Uno']),
+  );
+  const second = ArticlesModel.appendArticle(
+    rec({ url: 'https://a.example/2', title: 'Dos', p: '0', c: '0' }),
+  );
+  ArticlesModel.storeReadingPosition(3, first);
+  await ArticlesModel.deleteArticle(second);
   newsSitesState.update((sites) => [
     ...sites,
     recordEntry(rec({ site: 'https://www.n.example', favicon: 'f' })),
   ]);
   NewsSitesModel.saveNewsSites();
-  const bookmarks = BookmarksModel;
   bookmarksState.update((b) => ({ ...b, urls: ['https://b.example'], titles: ['B'] }));
-  bookmarks.padBookmarkScrollLists();
+  BookmarksModel.padBookmarkScrollLists();
   storeBookmarkLists();
-  bookmarks.saveBookmarkScroll('https://b.example', 10, 20);
-  bookmarks.addToHistory('https://h.example');
+  BookmarksModel.saveBookmarkScroll('https://b.example', 10, 20);
+  BookmarksModel.addToHistory('https://h.example');
   TourFlagsModel.clearTourFlag('read');
   await preferencesIdle();
-}
-
-const records = (entries: readonly RecordEntry[]) => entries.map((entry) => [...entry.record]);
-
-/** Every piece of app-wide state that a start reads back, in comparable form. */
-export function everything() {
-  const { readingStats, ...settings } = settingsState.get();
-  return {
-    languages: chosenLanguages.get(),
-    settings,
-    readingStats: [...readingStats],
-    theme: themeState.get(),
-    vocabulary: records(vocabularyState.get()),
-    articles: records(articlesState.get()),
-    newsSites: records(newsSitesState.get()),
-    bookmarks: bookmarksState.get(),
-    tourFlags: tourFlagsState.get(),
-  };
 }
 
 /** The app starts again on what `backend` holds: first-run memory, then every group loaded. */

@@ -1,4 +1,4 @@
-import { resetPreferenceStoreForTests } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from './preferenceStore';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
 
 /**

@@ -1,4 +1,5 @@
-import { encodePreference, resetPreferenceStoreForTests, setStoreErrorReporter } from '@/core/preferences';
+import { encodePreference, setStoreErrorReporter } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from './preferenceStore';
 import { createMemoryBackend, type MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { resetAppState } from './appState';
 

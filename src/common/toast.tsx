@@ -2,7 +2,7 @@ import { Children, isValidElement, type ReactElement, type ReactNode } from 'rea
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { StateCell } from '@/core/stateCell';
-import { currentTheme } from '@/core/currentTheme';
+import { useCurrentTheme } from '@/core/currentTheme';
 import { useCellValue } from '@/core/cellHooks';
 import { NoticeContent, fadingNotice, showErrorNotice, showNotice } from '@/common/notices';
 import { noticeDurations } from '@/common/noticeDurations';
@@ -76,7 +76,7 @@ export function toastErrorNotice(text: string, durationMs?: number): void {
 export function NotificationOverlayHost({ children }: { children?: ReactNode }): ReactElement {
   const toasts = useCellValue(visible);
   // The host wraps the app root and so sits outside its theme provider; the root publishes its theme instead.
-  const theme = useCellValue(currentTheme);
+  const theme = useCurrentTheme();
   return (
     <View style={styles.root}>
       {children}

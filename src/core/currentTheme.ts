@@ -1,5 +1,6 @@
 import { themeFromSeed, type AppTheme } from '@/core/appTheme';
 import { defaultSeedColor } from '@/core/seedColor';
+import { useCellValue } from '@/core/cellHooks';
 import { StateCell } from '@/core/stateCell';
 
 /**
@@ -7,7 +8,11 @@ import { StateCell } from '@/core/stateCell';
  * cannot see the root's theme provider; the root publishes its current theme here for the
  * overlay to use.
  */
-export const currentTheme = new StateCell<AppTheme>(themeFromSeed(defaultSeedColor, false));
+const currentTheme = new StateCell<AppTheme>(themeFromSeed(defaultSeedColor, false));
+
+export function useCurrentTheme(): AppTheme {
+  return useCellValue(currentTheme);
+}
 
 export function publishTheme(theme: AppTheme): void {
   currentTheme.set(theme);

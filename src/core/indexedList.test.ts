@@ -7,12 +7,13 @@ import {
   type RecordList,
   type StoredRecord,
 } from '@/core/indexedList';
-import { __testing, preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle } from '@/core/preferences';
+import { untypedPreferences, resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { readCount, readIndexedList } from '@/core/storedValues';
 import { recordingBackend, type RecordingBackend } from '../../test/recordingBackend';
 import { rec, awkwardKeys, withAwkwardKeys } from '../../test/records';
 
-const { readPreference } = __testing;
+const { readPreference } = untypedPreferences;
 
 // Lists of the store's own tests: key names outside the app's schema.
 const keysFirst = {

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { IDBFactory } from 'fake-indexeddb';
 import { writeIndexedList, writeIndexedListAfterDeletion, type RecordList } from '@/core/indexedList';
-import { __testing, preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle } from '@/core/preferences';
+import { resetPreferenceStoreForTests, untypedPreferences } from '../../test/preferenceStore';
 import { setStoreFailureListener } from '@/core/preferenceQueue';
 import { readCount, readIndexedList } from '@/core/storedValues';
 import { createIndexedDbBackend } from '@/platform/preferenceBackend/index.web';
@@ -203,10 +204,10 @@ describe.each(storages)('deleting B from [A, B, C] on %s', (_name, makeStorage) 
 
           const process = new Process(killAt);
           resetPreferenceStoreForTests(runBackend(storage, process, fault));
-          await __testing.readPreference('warm-up');
+          await untypedPreferences.readPreference('warm-up');
           process.armed = true;
           writeIndexedListAfterDeletion(list, [A, C], 1);
-          void __testing.savePreference('unrelated', 'kept');
+          void untypedPreferences.savePreference('unrelated', 'kept');
           const outcome = await run(process);
 
           const titles = await titlesAtNextStart(storage);
@@ -219,7 +220,7 @@ describe.each(storages)('deleting B from [A, B, C] on %s', (_name, makeStorage) 
           } else {
             // Not killed: the deletion is stored, or kept in memory and tried again, whole.
             expect(found).toEqual({ ...found, titles: outcome === 'done' ? after : before });
-            expect(await __testing.readPreference('unrelated')).toBe('kept');
+            expect(await untypedPreferences.readPreference('unrelated')).toBe('kept');
             break;
           }
         } finally {

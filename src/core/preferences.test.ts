@@ -1,20 +1,19 @@
 import {
-  __testing,
   clearPreferences,
   decodePreference,
   encodePreference,
   intList,
   preferencesIdle,
   Real,
-  resetPreferenceStoreForTests,
   savePreferences,
   StoredStringList,
 } from '@/core/preferences';
+import { untypedPreferences, resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { recordingBackend } from '../../test/recordingBackend';
 
 // The store itself is tested with keys of its own, outside the app's schema.
-const { savePreference, readPreference, removePreference } = __testing;
+const { savePreference, readPreference, removePreference } = untypedPreferences;
 
 /** What a later run of the app reads: a new store over the same backend. */
 async function readAfterRestart(backend: PreferenceBackend, key: string) {

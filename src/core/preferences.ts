@@ -1,4 +1,3 @@
-import { createMemoryBackend, type MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { encodePreference, StoredStringList, type PreferenceValue } from '@/core/preferenceEncoding';
 import { PreferenceStore, reportStoreError } from '@/core/preferenceQueue';
@@ -21,10 +20,10 @@ let shared: PreferenceStore | undefined;
 let creating = false;
 let generation = 0;
 let pending: PendingRequest[] = [];
-let backendForTests: PreferenceBackend | undefined;
+let chosenBackend: PreferenceBackend | undefined;
 
 function defaultBackend(): PreferenceBackend {
-  if (backendForTests) return backendForTests;
+  if (chosenBackend) return chosenBackend;
   // Required on first use, not imported, so that code which never touches the device
   // store (benchmarks under plain Node) does not pull in the native module.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -245,39 +244,20 @@ export function preferencesIdle(): Promise<void> {
 }
 
 /**
- * Tests and benchmarks: drops the shared instance; the next request creates a new one on
- * the given backend, or on a fresh in-memory backend. Gives the backend in use.
+ * Puts the store on another backend (the device's unless one is set): the shared instance
+ * is dropped, and the next request creates a new one on the given backend, which is read
+ * whole again.
  */
-export function resetPreferenceStoreForTests<B extends PreferenceBackend>(backend: B): B;
-export function resetPreferenceStoreForTests(): MemoryBackend;
-export function resetPreferenceStoreForTests(backend?: PreferenceBackend): PreferenceBackend {
+export function setPreferenceBackend(backend: PreferenceBackend): void {
   generation++;
   shared?.stopRetrying();
   shared = undefined;
   creating = false;
   const waiting = pending;
   pending = [];
-  backendForTests = backend ?? createMemoryBackend();
+  chosenBackend = backend;
   if (waiting.length) {
     pending = waiting;
     startCreation();
   }
-  return backendForTests;
 }
-
-/** Tests: the backend's encoded entries, when the backend in use can list them. */
-export function preferenceBackendSnapshot(): Map<string, string> {
-  const backend = backendForTests as Partial<MemoryBackend> | undefined;
-  if (!backend?.entries) throw new Error('the preference backend in use cannot list its entries');
-  return backend.entries();
-}
-
-/**
- * Tests and benchmarks of the store itself, which use keys of their own: the three calls
- * without the schema's key and kind checks.
- */
-export const __testing = {
-  savePreference: saveAnyPreference,
-  readPreference: readAnyPreference,
-  removePreference: removeAnyPreference,
-};

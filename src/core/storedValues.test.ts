@@ -1,11 +1,6 @@
 import type { RecordList } from '@/core/indexedList';
-import {
-  __testing,
-  encodePreference,
-  preferencesLoaded,
-  resetPreferenceStoreForTests,
-  StoredStringList,
-} from '@/core/preferences';
+import { encodePreference, preferencesLoaded, StoredStringList } from '@/core/preferences';
+import { resetPreferenceStoreForTests, untypedPreferences } from '../../test/preferenceStore';
 import {
   readLoadedCount,
   readLoadedRecords,
@@ -110,7 +105,7 @@ describe('readLoadedRecords', () => {
 describe('preferencesLoaded', () => {
   it('reads the loaded store at once, with the writes made before it', async () => {
     resetPreferenceStoreForTests(recordingBackend({ n: 'i1', list: 'l1,2:abc' }).backend);
-    void __testing.savePreference('n', 2);
+    void untypedPreferences.savePreference('n', 2);
     const loaded = await preferencesLoaded();
     expect(loaded.read('n' as never)).toBe(2);
     expect(loaded.read('list' as never)).toEqual(['a', 'bc']);

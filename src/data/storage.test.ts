@@ -1,11 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  clearPreferences,
-  keysWrittenBy,
-  preferenceBackendSnapshot,
-  preferencesIdle,
-  resetPreferenceStoreForTests,
-} from '@/core/preferences';
+import { clearPreferences, keysWrittenBy, preferencesIdle } from '@/core/preferences';
+import { preferenceBackendSnapshot, resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { persistedGroups } from '@/data/persistedGroups';
 import { deleteCheckedData, deleteGroups, optimizeStorage } from '@/data/storage';
 import { createMemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
@@ -13,6 +8,7 @@ import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { dictionaryUrls } from '@/settings/SettingsModel';
 import {
+  everyGroupState,
   resetAppState,
   articlesState,
   newsSitesState,
@@ -22,7 +18,7 @@ import {
   vocabularyState,
   chosenLanguages,
 } from '../../test/appState';
-import { everything, restartOn, useTheApp } from '../../test/dataProfile';
+import { restartOn, useTheApp } from '../../test/dataProfile';
 import { clearOverlays, renderOverlays, shownNotices } from '../../test/overlays';
 import { useRecordingStore } from '../../test/recordingBackend';
 import { rec } from '../../test/records';
@@ -54,9 +50,9 @@ async function deleteTicked(labels: readonly string[], answer: 'Delete' | 'Cance
 describe('deleting by checklist', () => {
   it.each(['Cancel', 'Delete'] as const)('with %s, and nothing ticked, changes nothing', async (answer) => {
     await useTheApp();
-    const [before, keys] = [everything(), storedKeys()];
+    const [before, keys] = [everyGroupState(), storedKeys()];
     await deleteTicked(answer === 'Cancel' ? deleteGroups.map((row) => row.label) : [], answer);
-    expect(everything()).toEqual(before);
+    expect(everyGroupState()).toEqual(before);
     expect(storedKeys()).toEqual(keys);
     expect(shownNotices()).toEqual(
       answer === 'Delete' ? [{ text: 'successfully deleted', holdMs: 2000 }] : [],
@@ -131,7 +127,7 @@ describe('deleting by checklist', () => {
     },
   ])('of "$label" empties that group and no other', async ({ label, part, keys, now, restarted }) => {
     await useTheApp();
-    const before = everything();
+    const before = everyGroupState();
     const storedBefore = storedKeys();
     await deleteTicked([label], 'Delete');
     now();
@@ -140,7 +136,7 @@ describe('deleting by checklist', () => {
     await restartOn(backend);
     restarted();
     // Every other group is as it was.
-    const after = everything();
+    const after = everyGroupState();
     const changed = (Object.keys(before) as (keyof typeof before)[]).filter(
       (name) => JSON.stringify(before[name]) !== JSON.stringify(after[name]),
     );
@@ -216,7 +212,7 @@ const writtenBack = () =>
 describe('optimizing storage', () => {
   it('leaves exactly the keys written back, which load as the app had them', async () => {
     await useTheApp();
-    const before = everything();
+    const before = everyGroupState();
     const expected = writtenBack();
     await act(preferencesIdle);
     // What the deletions left past the counts is there before, and nothing else is extra.
@@ -227,7 +223,7 @@ describe('optimizing storage', () => {
     expect(storedKeys()).toEqual(expected);
     expect(shownNotices()).toEqual([{ text: 'optimized storage', holdMs: 2000 }]);
     await restartOn(createMemoryBackend(preferenceBackendSnapshot()));
-    expect(everything()).toEqual(before);
+    expect(everyGroupState()).toEqual(before);
   });
 
   it('keeps its overlay up, and says nothing, until everything has reached the device', async () => {
@@ -261,7 +257,7 @@ describe('optimizing storage', () => {
 
   it('loses nothing when the app dies after any number of writes', async () => {
     await useTheApp();
-    const before = everything();
+    const before = everyGroupState();
     const profile = preferenceBackendSnapshot();
     const steps = writtenBack().length + 8;
     for (let budget = 0; budget <= steps; budget++) {
@@ -269,19 +265,19 @@ describe('optimizing storage', () => {
       await restartOn(device);
       await act(optimizeStorage);
       await restartOn(createMemoryBackend(device.entries()));
-      expect({ budget, state: everything() }).toEqual({ budget, state: before });
+      expect({ budget, state: everyGroupState() }).toEqual({ budget, state: before });
     }
   });
 
   it('(the check above catches an optimisation that empties the store first)', async () => {
     await useTheApp();
-    const before = everything();
+    const before = everyGroupState();
     const device = dyingBackend(preferenceBackendSnapshot(), 3);
     await restartOn(device);
     void clearPreferences();
     writtenBack();
     await act(preferencesIdle);
     await restartOn(createMemoryBackend(device.entries()));
-    expect(everything()).not.toEqual(before);
+    expect(everyGroupState()).not.toEqual(before);
   });
 });

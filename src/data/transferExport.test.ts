@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { resetPreferenceStoreForTests } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { exportFileName, exportKinds, localDateText } from '@/data/exportFiles';
 import { exportArticles, exportDictionaryUrls, exportNewsSites, exportVocabulary } from '@/data/transfer';
 import { fileAccessRecord, resetFileAccessDouble, writtenText } from '@/platform/fileAccess/testDouble';
@@ -47,9 +47,8 @@ function fillEveryList(): void {
     ...s,
     dictionaryUrls: ['https://d.example/quintelo', 'https://e.example/ü'],
   }));
-  const translation = TranslationModel;
-  translation.addVocabularyEntry('casa', 'house', 'Mi casa es tu casa', 'My house');
-  translation.addVocabularyEntry('perro', 'dog', '', '');
+  TranslationModel.addVocabularyEntry('casa', 'house', 'Mi casa es tu casa', 'My house');
+  TranslationModel.addVocabularyEntry('perro', 'dog', '', '');
 }
 
 function emptyEveryList(): void {

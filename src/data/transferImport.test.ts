@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { preferenceBackendSnapshot, preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle } from '@/core/preferences';
+import { preferenceBackendSnapshot, resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { recordsJson } from '@/data/exportFiles';
 import { importArticles, importDictionaryUrls, importNewsSites } from '@/data/transfer';
 import { createMemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
@@ -8,7 +9,8 @@ import { fileAccessRecord, resetFileAccessDouble } from '@/platform/fileAccess/t
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { dictionaryUrls } from '@/settings/SettingsModel';
 import { resetAppState, articlesState, newsSitesState, settingsState } from '../../test/appState';
-import { everything, restartOn } from '../../test/dataProfile';
+import { restartOn } from '../../test/dataProfile';
+import { everyGroupState } from '../../test/appState';
 import { clearOverlays, renderOverlays, shownNotices } from '../../test/overlays';
 import { rec } from '../../test/records';
 
@@ -27,10 +29,10 @@ function pick(content: string | Uint8Array, name = 'import.json'): void {
 }
 
 /** The app as the next start would load it from what the store holds now. */
-async function afterRestart(): Promise<ReturnType<typeof everything>> {
+async function afterRestart(): Promise<ReturnType<typeof everyGroupState>> {
   await preferencesIdle();
   await restartOn(createMemoryBackend(preferenceBackendSnapshot()));
-  return everything();
+  return everyGroupState();
 }
 
 beforeEach(async () => {
@@ -106,10 +108,9 @@ describe('importing news sites', () => {
 
 describe('importing articles', () => {
   it('of an earlier export adds only the records that changed since', async () => {
-    const model = ArticlesModel;
-    model.appendArticle(rec({ url: 'u2', title: 'Dos', text: 'y', p: '0', c: '0' }));
+    ArticlesModel.appendArticle(rec({ url: 'u2', title: 'Dos', text: 'y', p: '0', c: '0' }));
     pick(recordsJson(articlesState.get().map((e) => e.record)));
-    model.storeReadingPosition(4, articlesState.get()[1]!.id);
+    ArticlesModel.storeReadingPosition(4, articlesState.get()[1]!.id);
     await act(() => importArticles());
     expect(articles().map((r) => Object.fromEntries(r))).toEqual([
       { url: 'u1', title: 'Uno', text: 'x', p: '0', c: '0' },
@@ -228,11 +229,11 @@ describe.each(runs)('a %s import', (kind, run) => {
 
   it.each(hostile)('of %s changes nothing and says why for 4 s', async (_case, prepare, message) => {
     prepare();
-    const before = everything();
+    const before = everyGroupState();
     const stored = preferenceBackendSnapshot();
     await act(run);
     await act(preferencesIdle);
-    expect(everything()).toEqual(before);
+    expect(everyGroupState()).toEqual(before);
     expect(preferenceBackendSnapshot()).toEqual(stored);
     expect(notices()).toEqual([expect.stringMatching(/^Error when importing: .* \(4000 ms\)$/)]);
     expect(notices()[0]).toMatch(message);
@@ -240,9 +241,9 @@ describe.each(runs)('a %s import', (kind, run) => {
   });
 
   it('with the picker cancelled changes nothing and says nothing', async () => {
-    const before = everything();
+    const before = everyGroupState();
     await act(run);
-    expect(everything()).toEqual(before);
+    expect(everyGroupState()).toEqual(before);
     expect(notices()).toEqual([]);
     expect(progressShown()).toBe(false);
   });

@@ -10,7 +10,8 @@ import {
   setTargetLanguage,
   targetLanguageCode,
 } from '@/languages/languages';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { chosenLanguages } from '../../test/appState';
 
 beforeEach(() => {

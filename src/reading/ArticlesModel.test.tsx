@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 import { recordEntry } from '@/core/indexedList';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { ArticlesModel, useArticles } from '@/reading/ArticlesModel';
 import { type ArticleEntry, type ArticleRecord } from '@/reading/articlesState';
 import { loadSavedArticles } from '@/reading/loaders';
@@ -25,7 +26,6 @@ const article = (n: number): ArticleRecord =>
 const changed = (record: ArticleRecord, key: string, value: string) => new Map(record).set(key, value);
 
 let recording: RecordingBackend;
-let model: typeof ArticlesModel;
 let ids: ArticleEntry['id'][];
 
 /** The store as a new app run sees it: state emptied, same backend, loaded again. */
@@ -40,14 +40,13 @@ async function restart() {
 beforeEach(async () => {
   recording = useRecordingStore();
   articlesState.set([]);
-  model = ArticlesModel;
-  ids = [0, 1, 2].map((n) => model.appendArticle(article(n)));
+  ids = [0, 1, 2].map((n) => ArticlesModel.appendArticle(article(n)));
   await preferencesIdle();
   recording.written.length = 0;
 });
 
 it('appends a record: the new count, then its keys and values under its index', async () => {
-  model.appendArticle(article(3));
+  ArticlesModel.appendArticle(article(3));
   await preferencesIdle();
   expect(recording.written).toEqual(['newsUrlLength', 'newsUrlKeys3', 'newsUrlVal3']);
   expect(await readPreference('newsUrlKeys3')).toEqual([
@@ -64,7 +63,7 @@ it('appends a record: the new count, then its keys and values under its index', 
 });
 
 it('deletes a record, rewrites the list and leaves the stale last index unread', async () => {
-  await model.deleteArticle(ids[1]!);
+  await ArticlesModel.deleteArticle(ids[1]!);
   await preferencesIdle();
   expect(recording.written).toEqual([
     'newsUrlLength',
@@ -87,52 +86,52 @@ it.each([
     ['c', '-1'],
   ],
 ] as const)('stores a %s in its record only', async (_name, store, [key, value]) => {
-  store(model);
+  store(ArticlesModel);
   await preferencesIdle();
   expect(recording.written).toEqual(['newsUrlKeys1', 'newsUrlVal1']);
   expect(await restart()).toEqual([[...article(0)], [...changed(article(1), key, value)], [...article(2)]]);
 });
 
 it('stores the reading position of the article the reader holds, after an earlier one was deleted meanwhile', async () => {
-  await model.deleteArticle(ids[0]!);
-  model.storeReadingPosition(5, ids[2]!);
+  await ArticlesModel.deleteArticle(ids[0]!);
+  ArticlesModel.storeReadingPosition(5, ids[2]!);
   expect(await restart()).toEqual([[...article(1)], [...changed(article(2), 'p', '5')]]);
 });
 
 it('adds "p" at the end of an imported record that lacked it', async () => {
   const imported = recordEntry(rec({ title: 'I', text: 'T' }));
   articlesState.update((entries) => [...entries, imported]);
-  model.saveArticles();
-  model.storeReadingPosition(2, imported.id);
+  ArticlesModel.saveArticles();
+  ArticlesModel.storeReadingPosition(2, imported.id);
   await preferencesIdle();
   expect(await readPreference('newsUrlKeys3')).toEqual(['title', 'text', 'p']);
 });
 
 it('keeps keys such as "5", "__proto__" and "constructor" with their place through save, reload, update and delete', async () => {
   const odd = withAwkwardKeys(['url', 'u']);
-  const id = model.appendArticle(odd);
+  const id = ArticlesModel.appendArticle(odd);
   expect(await restart()).toEqual([0, 1, 2].map((n) => [...article(n)]).concat([[...odd]]));
   const reloaded = articlesState.get()[3]!.id;
-  model.storeReadingPosition(4, reloaded);
-  await model.deleteArticle(articlesState.get()[0]!.id);
+  ArticlesModel.storeReadingPosition(4, reloaded);
+  await ArticlesModel.deleteArticle(articlesState.get()[0]!.id);
   expect(await restart()).toEqual([[...article(1)], [...article(2)], [...changed(odd, 'p', '4')]]);
   expect(id).not.toBe(reloaded);
 });
 
 it('ignores an article no longer in the list', async () => {
-  await model.deleteArticle(ids[1]!);
+  await ArticlesModel.deleteArticle(ids[1]!);
   await preferencesIdle();
   recording.written.length = 0;
-  model.storeReadingPosition(1, ids[1]!);
-  await model.deleteArticle(ids[1]!);
+  ArticlesModel.storeReadingPosition(1, ids[1]!);
+  await ArticlesModel.deleteArticle(ids[1]!);
   await preferencesIdle();
   expect(recording.written).toEqual([]);
   expect(articlesState.get()).toHaveLength(2);
 });
 
 it('deleteAllArticles empties the list and removes only the count; an article saved meanwhile survives', async () => {
-  const removal = model.deleteAllArticles();
-  const late = model.appendArticle(article(9));
+  const removal = ArticlesModel.deleteAllArticles();
+  const late = ArticlesModel.appendArticle(article(9));
   await removal;
   expect(articlesState.get().map((e) => e.id)).toEqual([late]);
   expect(await restart()).toEqual([[...article(9)]]);
@@ -151,9 +150,9 @@ describe('a list of memoised article rows', () => {
       return entries.map((entry) => <Row key={entry.id} entry={entry} />);
     }
     await render(<List />);
-    await act(async () => model.storeReadingPosition(3, ids[1]!));
+    await act(async () => ArticlesModel.storeReadingPosition(3, ids[1]!));
     expect(Object.fromEntries(renders)).toEqual({ 'Title 0': 1, 'Title 1': 2, 'Title 2': 1 });
-    await act(async () => model.deleteArticle(ids[0]!));
+    await act(async () => ArticlesModel.deleteArticle(ids[0]!));
     expect(Object.fromEntries(renders)).toEqual({ 'Title 0': 1, 'Title 1': 2, 'Title 2': 1 });
   });
 });

@@ -1,5 +1,6 @@
 import { loadBookmarks } from '@/reading/loaders';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import type { PreferenceKey } from '@/core/schema';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { trustCertificate } from '@/platform/certificate';
@@ -38,7 +39,6 @@ const gate = () => {
 let server: FeedServer;
 let letOut: () => void;
 let backend: MemoryBackend;
-let model: typeof BookmarksModel;
 
 beforeAll(async () => {
   await trustCertificate(makeTestCa().caPem);
@@ -59,7 +59,6 @@ afterAll(async () => {
 beforeEach(() => {
   backend = resetPreferenceStoreForTests();
   setLists({});
-  model = BookmarksModel;
 });
 
 const added = { kind: 'bookmarkAdded' };
@@ -67,8 +66,8 @@ const exists = { kind: 'bookmarkExists' };
 
 describe('addBookmark', () => {
   it('puts the page at the top with its title and zero positions, stores all six lists', async () => {
-    expect(await model.addBookmark(server.at('/one'))).toEqual(added);
-    expect(await model.addBookmark(server.at('/two'))).toEqual(added);
+    expect(await BookmarksModel.addBookmark(server.at('/one'))).toEqual(added);
+    expect(await BookmarksModel.addBookmark(server.at('/two'))).toEqual(added);
     expect(snapshot()).toEqual({
       urls: [server.at('/two'), server.at('/one')],
       titles: ['Page Two', 'Page One'],
@@ -93,8 +92,8 @@ describe('addBookmark', () => {
   });
 
   it('takes any text, and the empty title of a page that cannot be fetched', async () => {
-    await model.addBookmark('https://unreachable.example/story');
-    await model.addBookmark('');
+    await BookmarksModel.addBookmark('https://unreachable.example/story');
+    await BookmarksModel.addBookmark('');
     expect(snapshot().urls).toEqual(['', 'https://unreachable.example/story']);
     expect(snapshot().titles).toEqual(['', '']);
   });
@@ -102,7 +101,7 @@ describe('addBookmark', () => {
   it('refuses a URL that is a bookmark already, by its exact text', async () => {
     const outcomes = [];
     for (const url of [server.at('/one'), server.at('/one'), server.at('/one') + '/']) {
-      outcomes.push(await model.addBookmark(url));
+      outcomes.push(await BookmarksModel.addBookmark(url));
     }
     expect(snapshot().urls).toEqual([server.at('/one') + '/', server.at('/one')]);
     expect(outcomes).toEqual([added, exists, added]);
@@ -111,9 +110,9 @@ describe('addBookmark', () => {
   it('adds a page tapped twice while its title loads only once, lists unchanged meanwhile', async () => {
     const held = gate();
     server.serve('/slow', { type: 'text/html', body: '<h1>Slow</h1>', gate: held.promise });
-    const first = model.addBookmark(server.at('/slow'));
+    const first = BookmarksModel.addBookmark(server.at('/slow'));
     await server.received('/slow');
-    expect(await model.addBookmark(server.at('/slow'))).toEqual(exists);
+    expect(await BookmarksModel.addBookmark(server.at('/slow'))).toEqual(exists);
     expect(snapshot().urls).toEqual([]);
     held.open();
     expect(await first).toEqual(added);
@@ -132,9 +131,9 @@ describe('addBookmark', () => {
     });
     const held = gate();
     server.serve('/late', { type: 'text/html', body: '<h1>Late</h1>', gate: held.promise });
-    const adding = model.addBookmark(server.at('/late'));
+    const adding = BookmarksModel.addBookmark(server.at('/late'));
     await server.received('/late');
-    model.deleteBookmark('https://a.example');
+    BookmarksModel.deleteBookmark('https://a.example');
     held.open();
     await adding;
     const expected = {
@@ -164,8 +163,8 @@ describe('scroll positions', () => {
       translatedScrollX: [0, 0],
       translatedScrollY: [0, 0],
     });
-    model.saveBookmarkScroll(open, 10, 1200.6);
-    model.saveBookmarkTranslatedScroll(open, 3, 40);
+    BookmarksModel.saveBookmarkScroll(open, 10, 1200.6);
+    BookmarksModel.saveBookmarkTranslatedScroll(open, 3, 40);
     expect([snapshot().scrollX, snapshot().scrollY]).toEqual([
       [0, 10],
       [0, 1201],
@@ -182,7 +181,7 @@ describe('scroll positions', () => {
 
   it('pads short lists before setting a position', async () => {
     setLists({ urls: [other, open], titles: ['O', 'P'], scrollX: [5], scrollY: [] });
-    model.saveBookmarkScroll(open, 7, 8);
+    BookmarksModel.saveBookmarkScroll(open, 7, 8);
     expect(snapshot()).toMatchObject({
       scrollX: [5, 7],
       scrollY: [0, 8],
@@ -194,15 +193,15 @@ describe('scroll positions', () => {
 
   it('store nothing for a URL that is no bookmark', async () => {
     setLists({ urls: [open], titles: ['P'], scrollX: [1], scrollY: [2] });
-    model.saveBookmarkScroll('https://www.nowhere.example/', 9, 9);
-    model.saveBookmarkTranslatedScroll('https://www.nowhere.example/', 9, 9);
+    BookmarksModel.saveBookmarkScroll('https://www.nowhere.example/', 9, 9);
+    BookmarksModel.saveBookmarkTranslatedScroll('https://www.nowhere.example/', 9, 9);
     await preferencesIdle();
     expect(backend.entries().size).toBe(0);
   });
 
   it('padBookmarkScrollLists stores all four lists', async () => {
     setLists({ urls: ['a', 'b'], titles: ['A', 'B'], scrollX: [4, 4], scrollY: [4] });
-    model.padBookmarkScrollLists();
+    BookmarksModel.padBookmarkScrollLists();
     expect(
       await stored(
         'bookmarksScrollX',
@@ -225,7 +224,7 @@ describe('deleteBookmark', () => {
       translatedScrollY: [7, 8],
       history: ['h'],
     });
-    model.deleteBookmark('a');
+    BookmarksModel.deleteBookmark('a');
     expect(snapshot()).toMatchObject({
       urls: ['b'],
       titles: ['B'],
@@ -234,15 +233,15 @@ describe('deleteBookmark', () => {
       translatedScrollX: [6],
       translatedScrollY: [8],
     });
-    model.deleteBookmark('b');
-    model.deleteBookmark('b');
+    BookmarksModel.deleteBookmark('b');
+    BookmarksModel.deleteBookmark('b');
     expect(await stored('bookmarks', 'bookmarksScrollX')).toEqual([[], '']);
     expect(await afterRestart(backend)).toEqual(noBookmarks());
   });
 
   it('keeps the lists in step when a damaged store left them of different lengths', () => {
     setLists({ urls: ['a', 'b', 'c'], titles: ['A'], scrollX: [1, 2, 3, 99], scrollY: [] });
-    model.deleteBookmark('b');
+    BookmarksModel.deleteBookmark('b');
     expect(snapshot()).toMatchObject({
       urls: ['a', 'c'],
       titles: ['A', ''],
@@ -254,8 +253,8 @@ describe('deleteBookmark', () => {
 
 describe('history', () => {
   it('keeps the 15 newest addresses, newest first, repeats included', async () => {
-    for (let i = 1; i <= 16; i++) model.addToHistory(`https://h.example/${i}`);
-    model.addToHistory('https://h.example/16');
+    for (let i = 1; i <= 16; i++) BookmarksModel.addToHistory(`https://h.example/${i}`);
+    BookmarksModel.addToHistory('https://h.example/16');
     expect(snapshot().history).toHaveLength(15);
     expect(snapshot().history.slice(0, 3)).toEqual([
       'https://h.example/16',
@@ -276,7 +275,7 @@ describe('history', () => {
       translatedScrollY: [1],
       history: ['h'],
     });
-    await model.deleteAllBookmarks();
+    await BookmarksModel.deleteAllBookmarks();
     expect(snapshot()).toEqual({ ...noBookmarks(), history: ['h'] });
     expect(await stored('bookmarks', 'bookmarksTitles', 'bookmarksTranslatedScrollY', 'last15Urls')).toEqual([
       [],
@@ -290,9 +289,9 @@ describe('history', () => {
 describe('isBookmark', () => {
   it('compares the exact text', () => {
     setLists({ urls: ['https://a.example/'], titles: ['A'] });
-    expect([model.isBookmark('https://a.example/'), model.isBookmark('https://a.example')]).toEqual([
-      true,
-      false,
-    ]);
+    expect([
+      BookmarksModel.isBookmark('https://a.example/'),
+      BookmarksModel.isBookmark('https://a.example'),
+    ]).toEqual([true, false]);
   });
 });

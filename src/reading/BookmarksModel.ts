@@ -77,11 +77,8 @@ function aligned(state: BookmarksState): BookmarksState {
   return next;
 }
 
-/**
- * The bookmarks (six parallel lists, newest at position 0) and the browsing history, in
- * the app-wide `bookmarksState`. Every change is stored at once and notified. A bookmark
- * is known by the exact text of its URL.
- */
+// The bookmarks (six parallel lists, newest at position 0) and the browsing history. Every
+// change is stored at once. A bookmark is known by the exact text of its URL.
 
 function bookmarkUrls(): readonly string[] {
   return bookmarksState.get().urls;

@@ -1,5 +1,6 @@
 import { recordEntry } from '@/core/indexedList';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { loadingFaviconUrl } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { startFeedServer, type FeedServer } from '../../test/feedServer';
@@ -9,7 +10,6 @@ import { pairsOf, rec } from '../../test/records';
 import { newsSitesState } from '../../test/appState';
 
 let server: FeedServer;
-let model: typeof NewsSitesModel;
 
 beforeAll(async () => {
   server = await startLocalServer(startFeedServer);
@@ -18,7 +18,6 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   resetPreferenceStoreForTests();
-  model = NewsSitesModel;
 });
 afterEach(() => clearOverlays());
 
@@ -28,15 +27,15 @@ describe('feed addresses of news sites', () => {
       recordEntry(rec({ site: 'https://www.a.example', favicon: 'a.ico' })),
       recordEntry(rec({ site: 'https://www.a.example', favicon: 'b.ico', rssUrl: 'https://b.example/rss' })),
     ]);
-    expect(model.hasNoFeedUrl('https://www.a.example')).toBe(true);
-    model.setFeedUrl('https://www.a.example', ' https://a.example/rss ');
-    expect(model.feedUrlOf('https://www.a.example')).toBe('https://a.example/rss');
-    model.removeFeedUrl('https://www.a.example');
-    expect(model.hasNoFeedUrl('https://www.a.example')).toBe(true);
+    expect(NewsSitesModel.hasNoFeedUrl('https://www.a.example')).toBe(true);
+    NewsSitesModel.setFeedUrl('https://www.a.example', ' https://a.example/rss ');
+    expect(NewsSitesModel.feedUrlOf('https://www.a.example')).toBe('https://a.example/rss');
+    NewsSitesModel.removeFeedUrl('https://www.a.example');
+    expect(NewsSitesModel.hasNoFeedUrl('https://www.a.example')).toBe(true);
     expect(pairsOf(newsSitesState.get())[1]).toContainEqual(['rssUrl', 'https://b.example/rss']);
 
     const before = newsSitesState.get();
-    model.setFeedUrl('https://www.unknown.example', 'x');
+    NewsSitesModel.setFeedUrl('https://www.unknown.example', 'x');
     expect(newsSitesState.get()).toBe(before);
   });
 
@@ -51,9 +50,9 @@ describe('feed addresses of news sites', () => {
     server.serve('/new.png', { type: 'image/png', body: Buffer.from('89504e470d0a1a0a', 'hex') });
     newsSitesState.set([recordEntry(rec({ site, favicon: 'old.png' }))]);
 
-    const refreshing = model.refreshNewsSiteFavicon(site);
+    const refreshing = NewsSitesModel.refreshNewsSiteFavicon(site);
     expect(newsSitesState.get()[0]!.record.get('favicon')).toBe(loadingFaviconUrl);
-    model.setFeedUrl(site, 'https://feed.example/rss');
+    NewsSitesModel.setFeedUrl(site, 'https://feed.example/rss');
     await preferencesIdle();
     expect(await readPreference('newsSitesValues0')).toEqual([site, 'old.png', 'https://feed.example/rss']);
 

@@ -1,6 +1,7 @@
 import type { SiteOutcome } from '@/reading/newsSites';
 import { recordEntry } from '@/core/indexedList';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import type { MemoryBackend } from '@/platform/preferenceBackend/memoryBackend';
 import { trustCertificate } from '@/platform/certificate';
 import { loadNewsSites } from '@/reading/loaders';
@@ -46,7 +47,6 @@ function gate(): { promise: Promise<void>; open: () => void } {
 let server: FeedServer;
 let letOut: () => void;
 let backend: MemoryBackend;
-let model: typeof NewsSitesModel;
 
 /** A page that answers only when let go, so that a look-up waits there. */
 async function heldPage(path: string) {
@@ -80,7 +80,6 @@ beforeEach(() => {
   server.serve('/favicon.ico', { type: 'image/x-icon', body: Buffer.from([0, 0, 1, 0, 1, 0, 16]) });
   backend = resetPreferenceStoreForTests();
   newsSitesState.set(defaultNewsSites());
-  model = NewsSitesModel;
 });
 
 /** Waits for a whole addition and gives its outcome's kind. */
@@ -93,7 +92,7 @@ async function settle(adding: Promise<SiteOutcome>): Promise<SiteOutcome['kind']
 describe('addNewsSite', () => {
   it('shows the site with the loading picture, then stores it with its icon and feed', async () => {
     const site = server.at('/news/');
-    const adding = model.addNewsSite(site);
+    const adding = NewsSitesModel.addNewsSite(site);
     expect(shownSites()[1]).toEqual({ site, favicon: loadingFaviconUrl });
 
     expect(await settle(adding)).toBe('siteAdded');
@@ -116,7 +115,7 @@ describe('addNewsSite', () => {
 
   it('stores a site whose icon and feed cannot be found with the newspaper and no feed', async () => {
     server.serve('/favicon.ico', { status: 404, body: 'none' });
-    await settle(model.addNewsSite(server.at('/bare/')));
+    await settle(NewsSitesModel.addNewsSite(server.at('/bare/')));
     expect(shownSites()[1]).toEqual({ site: server.at('/bare/'), favicon: newspaperIconUrl });
     expect(await afterRestart(backend)).toEqual(
       pairs({ site: server.at('/bare/'), favicon: newspaperIconUrl }),
@@ -127,7 +126,7 @@ describe('addNewsSite', () => {
     ['a bare domain name', 'example.com', 'https://www.example.com'],
     ['a name that already begins with www.', 'www.example.com', 'https://www.www.example.com'],
   ])('adds %s under the prefixed address', async (_what, text, site) => {
-    expect(await settle(model.addNewsSite(text))).toBe('siteAdded');
+    expect(await settle(NewsSitesModel.addNewsSite(text))).toBe('siteAdded');
     expect(shownSites().map((r) => r.site)).toEqual([defaultSite().site, site]);
     // Its host is out of reach here: no icon, no feed, but stored all the same.
     expect(shownSites()[1]!.favicon).toBe(newspaperIconUrl);
@@ -138,14 +137,14 @@ describe('addNewsSite', () => {
     ['the empty text', ''],
     ['white space', 'my news'],
   ])('refuses %s and stores nothing', async (_what, text) => {
-    expect(await settle(model.addNewsSite(text))).toBe('invalidUrl');
+    expect(await settle(NewsSitesModel.addNewsSite(text))).toBe('invalidUrl');
     expect(shownSites()).toEqual([defaultSite()]);
     await preferencesIdle();
     expect(backend.entries().size).toBe(0);
   });
 
   it('appends a second record for a site that is listed already', async () => {
-    await settle(model.addNewsSite(defaultSite().site!));
+    await settle(NewsSitesModel.addNewsSite(defaultSite().site!));
     expect(shownSites().filter((r) => r.site === defaultSite().site)).toHaveLength(2);
   });
 });
@@ -158,9 +157,9 @@ describe('additions that wait while the list changes', () => {
   it('stores its own record under its current index after a deletion meanwhile', async () => {
     setSites(a);
     const held = await heldPage('/slow/');
-    const adding = model.addNewsSite(server.at('/slow/'));
+    const adding = NewsSitesModel.addNewsSite(server.at('/slow/'));
     await server.received('/slow/');
-    await model.removeNewsSite(a.site);
+    await NewsSitesModel.removeNewsSite(a.site);
     held.open();
     await settle(adding);
     expect(await afterRestart(backend)).toEqual(
@@ -170,12 +169,12 @@ describe('additions that wait while the list changes', () => {
 
   it('never stores a site that is still being added, so never with the loading picture', async () => {
     setSites(a, b);
-    model.saveNewsSites();
+    NewsSitesModel.saveNewsSites();
     const held = await heldPage('/pending/');
-    const adding = model.addNewsSite(server.at('/pending/'));
+    const adding = NewsSitesModel.addNewsSite(server.at('/pending/'));
     await server.received('/pending/');
     // A deletion rewrites the stored list while the new site is still shown loading.
-    await model.removeNewsSite(a.site);
+    await NewsSitesModel.removeNewsSite(a.site);
     expect(shownSites().at(-1)).toEqual({ site: server.at('/pending/'), favicon: loadingFaviconUrl });
     await preferencesIdle();
     expect(await readPreference('newsSitesLength')).toBe(1);
@@ -187,13 +186,13 @@ describe('additions that wait while the list changes', () => {
 
   it('two additions finishing in the other order, around a deletion, leave the list as shown: nothing deleted comes back', async () => {
     setSites(a, b, c);
-    model.saveNewsSites();
+    NewsSitesModel.saveNewsSites();
     const [first, second] = [await heldPage('/first/'), await heldPage('/second/')];
-    const addingFirst = model.addNewsSite(server.at('/first/'));
-    const addingSecond = model.addNewsSite(server.at('/second/'));
+    const addingFirst = NewsSitesModel.addNewsSite(server.at('/first/'));
+    const addingSecond = NewsSitesModel.addNewsSite(server.at('/second/'));
     await Promise.all([server.received('/first/'), server.received('/second/')]);
     // c's record stays in the store past the new count, unread unless a count covers it again.
-    await model.removeNewsSite(c.site);
+    await NewsSitesModel.removeNewsSite(c.site);
     second.open();
     await settle(addingSecond);
     expect(await readPreference('newsSitesLength')).toBe(3);
@@ -214,14 +213,14 @@ describe('additions that wait while the list changes', () => {
 
   it('stores nothing when an import replaced the list meanwhile', async () => {
     const held = await heldPage('/slow-import/');
-    const adding = model.addNewsSite(server.at('/slow-import/'));
+    const adding = NewsSitesModel.addNewsSite(server.at('/slow-import/'));
     await server.received('/slow-import/');
     const imported: Record<string, string>[] = [
       { site: 'https://www.one.example', favicon: 'one.png' },
       { site: 'https://www.two.example', favicon: 'two.png', rssUrl: 'https://www.two.example/rss' },
     ];
     setSites(...imported);
-    model.saveNewsSites();
+    NewsSitesModel.saveNewsSites();
     held.open();
     await settle(adding);
     expect(shownSites()).toEqual(imported);
@@ -235,7 +234,7 @@ describe('refreshNewsSiteFavicon', () => {
       { site: 'https://www.other.example', favicon: 'o.png' },
       { site: server.at('/news/'), favicon: 'broken.png', rssUrl: 'r' },
     );
-    const refreshing = model.refreshNewsSiteFavicon(server.at('/news/'));
+    const refreshing = NewsSitesModel.refreshNewsSiteFavicon(server.at('/news/'));
     expect(shownSites()[1]!.favicon).toBe(loadingFaviconUrl);
     await refreshing;
     expect(shownSites()[1]).toEqual({
@@ -255,12 +254,12 @@ describe('refreshNewsSiteFavicon', () => {
 
   it('gives the newspaper when the site cannot be reached', async () => {
     setSites({ site: 'https://www.gone.example', favicon: 'x.png' });
-    await model.refreshNewsSiteFavicon('https://www.gone.example');
+    await NewsSitesModel.refreshNewsSiteFavicon('https://www.gone.example');
     expect(shownSites()[0]!.favicon).toBe(newspaperIconUrl);
   });
 
   it('does nothing for an address that no site has', async () => {
-    await model.refreshNewsSiteFavicon('https://www.bookmarked-page.example/article');
+    await NewsSitesModel.refreshNewsSiteFavicon('https://www.bookmarked-page.example/article');
     expect(shownSites()).toEqual([defaultSite()]);
     await preferencesIdle();
     expect(backend.entries().size).toBe(0);
@@ -272,11 +271,11 @@ describe('refreshNewsSiteFavicon', () => {
       { site: server.at('/held-refresh/'), favicon: 'b.png' },
       { site: 'https://www.c.example', favicon: 'c.png' },
     );
-    model.saveNewsSites();
+    NewsSitesModel.saveNewsSites();
     const held = await heldPage('/held-refresh/');
-    const refreshing = model.refreshNewsSiteFavicon(server.at('/held-refresh/'));
+    const refreshing = NewsSitesModel.refreshNewsSiteFavicon(server.at('/held-refresh/'));
     await server.received('/held-refresh/');
-    await model.removeNewsSite('https://www.a.example');
+    await NewsSitesModel.removeNewsSite('https://www.a.example');
     await preferencesIdle();
     expect(await readPreference('newsSitesValues0')).toEqual([server.at('/held-refresh/'), 'b.png']);
     held.open();
@@ -306,7 +305,7 @@ describe('filtered look-ups', () => {
     ['News', 0],
     ['example', 2],
   ])('countSites(%j) is %i', (filter, count) => {
-    expect(model.countSites(filter)).toBe(count);
+    expect(NewsSitesModel.countSites(filter)).toBe(count);
   });
 
   it.each([
@@ -316,7 +315,7 @@ describe('filtered look-ups', () => {
     ['news', 2, ['', '']],
     ['', 9, ['', '']],
   ])('siteAt(%j, %i)', (filter, index, pair) => {
-    expect(model.siteAt(filter, index)).toEqual(pair);
+    expect(NewsSitesModel.siteAt(filter, index)).toEqual(pair);
   });
 });
 
@@ -327,8 +326,8 @@ describe('removeNewsSite, saveNewsSites and deleteAllNewsSites', () => {
       { site: 'https://www.kept.example', favicon: '2', rssUrl: 'https://www.kept.example/rss' },
       { site: 'https://www.twice.example', favicon: '3' },
     );
-    model.saveNewsSites();
-    await model.removeNewsSite('https://www.twice.example');
+    NewsSitesModel.saveNewsSites();
+    await NewsSitesModel.removeNewsSite('https://www.twice.example');
     expect(await afterRestart(backend)).toEqual(
       pairs({ site: 'https://www.kept.example', favicon: '2', rssUrl: 'https://www.kept.example/rss' }),
     );
@@ -337,18 +336,18 @@ describe('removeNewsSite, saveNewsSites and deleteAllNewsSites', () => {
   it('keeps an empty list empty after a restart, and imported keys with their names and order', async () => {
     const odd = withAwkwardKeys(['favicon', 'f'], ['site', 's']);
     newsSitesState.set([recordEntry(odd)]);
-    model.saveNewsSites();
+    NewsSitesModel.saveNewsSites();
     await preferencesIdle();
     expect(await readPreference('newsSitesKeys0')).toEqual(['favicon', 'site', ...awkwardKeys]);
     expect(await afterRestart(backend)).toEqual([[...odd]]);
-    await model.removeNewsSite('s');
+    await NewsSitesModel.removeNewsSite('s');
     expect(await afterRestart(backend)).toEqual([]);
   });
 
   it('deleting all empties the list now and gives the default list at the next start', async () => {
     setSites({ site: 'https://www.kept.example', favicon: '2' });
-    model.saveNewsSites();
-    await model.deleteAllNewsSites();
+    NewsSitesModel.saveNewsSites();
+    await NewsSitesModel.deleteAllNewsSites();
     expect(shownSites()).toEqual([]);
     expect(await afterRestart(backend)).toEqual(pairsOf(defaultNewsSites()));
   });

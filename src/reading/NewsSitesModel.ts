@@ -83,15 +83,13 @@ function storedIndexOf(entries: readonly NewsSiteEntry[], index: number): number
   return storedSites(entries.slice(0, index)).length;
 }
 
-/**
- * The news-site list's operations.
- *
- * `addNewsSite` and `refreshNewsSiteFavicon` wait for the network. Meanwhile the user may
- * add, delete or import sites, so each keeps hold of its own site by its id and stores it
- * where it is when it is done, or not at all once it has left the list. A site that is
- * still being added, or whose icon is being looked up, is stored in its settled form only:
- * never with the loading picture.
- */
+// The news-site list's operations.
+//
+// `addNewsSite` and `refreshNewsSiteFavicon` wait for the network. Meanwhile the user may
+// add, delete or import sites, so each keeps hold of its own site by its id and stores it
+// where it is when it is done, or not at all once it has left the list. A site that is
+// still being added, or whose icon is being looked up, is stored in its settled form only:
+// never with the loading picture.
 
 function newsSites(): readonly NewsSiteEntry[] {
   return newsSitesState.get();
@@ -148,7 +146,7 @@ function storeAddedSite(id: RecordId): void {
 
 /**
  * Looks the favicon of the first site with this address up again (a link card's icon
- * failed to load) and stores that record. Only the start notifies the model's listeners.
+ * failed to load) and stores that record; the loading picture shows meanwhile.
  * An address that no site has changes nothing.
  */
 async function refreshNewsSiteFavicon(site: string): Promise<void> {
@@ -236,13 +234,13 @@ function hasNoFeedUrl(site: string): boolean {
 
 /**
  * Sets the site's feed address (trimmed; a new key goes after the others, an existing one
- * keeps its place), stores that record and notifies.
+ * keeps its place) and stores that record.
  */
 function setFeedUrl(site: string, text: string): void {
   changeFeedUrl(site, (record) => withValue(record, 'rssUrl', text.trim()));
 }
 
-/** Removes the site's feed address, stores that record and notifies. */
+/** Removes the site's feed address and stores that record. */
 function removeFeedUrl(site: string): void {
   changeFeedUrl(site, (record) => {
     const next = new Map(record);
@@ -269,7 +267,7 @@ function changeFeedUrl(site: string, change: (record: NewsSiteRecord) => NewsSit
   if (stored) writeIndexedRecord(newsSiteList, storedIndexOf(entries, index), stored);
 }
 
-/** Removes every record with this address, rewrites the stored list and notifies. */
+/** Removes every record with this address and rewrites the stored list. */
 function removeNewsSite(site: string): Promise<void> {
   newsSitesState.update((entries) => entries.filter((entry) => entry.record.get('site') !== site));
   saveNewsSites();

@@ -1,18 +1,16 @@
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { firstRunTourFlags } from '@/reading/tourFlags';
 import { TourFlagsModel } from '@/reading/TourFlagsModel';
 import { useRecordingStore } from '../../test/recordingBackend';
 import { tourFlagsState } from '../../test/appState';
-
-let model: typeof TourFlagsModel;
 beforeEach(() => {
   tourFlagsState.set(firstRunTourFlags());
-  model = TourFlagsModel;
 });
 
 it('clearing a tour flag stores false', async () => {
   resetPreferenceStoreForTests();
-  model.clearTourFlag('wv');
+  TourFlagsModel.clearTourFlag('wv');
   expect(tourFlagsState.get()).toEqual({ home: true, wv: false, read: true, article: true });
   await preferencesIdle();
   expect(await readPreference('wv')).toBe(false);
@@ -21,10 +19,10 @@ it('clearing a tour flag stores false', async () => {
 
 it('resetting shows every tour again: flags true, keys removed in the order read, home, wv, article', async () => {
   const recording = useRecordingStore();
-  model.clearTourFlag('home');
-  model.clearTourFlag('article');
+  TourFlagsModel.clearTourFlag('home');
+  TourFlagsModel.clearTourFlag('article');
   await preferencesIdle();
-  await model.resetTourFlags();
+  await TourFlagsModel.resetTourFlags();
   expect(tourFlagsState.get()).toEqual(firstRunTourFlags());
   expect(recording.ops.at(-1)).toEqual({ op: 'remove', keys: ['read', 'home', 'wv', 'article'] });
   expect(recording.backend.entries().size).toBe(0);

@@ -1,7 +1,8 @@
 import { showArticleOutcome, type ArticleOutcome } from '@/reading/addArticle';
 import { act, screen } from '@testing-library/react-native';
 import { loadSavedArticles } from '@/reading/loaders';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { trustCertificate } from '@/platform/certificate';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';

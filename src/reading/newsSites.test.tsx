@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import * as progress from '@/common/progressOverlay';
 import { confirmThenRun, deleteNewsSite } from '@/reading/newsSites';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
@@ -11,9 +12,6 @@ import { rec } from '../../test/records';
 
 const twice = 'https://www.twice.example';
 const kept = 'https://www.kept.example';
-
-let model: typeof NewsSitesModel;
-const settings = SettingsModel;
 const sites = () => newsSitesState.get().map((entry) => entry.record.get('site'));
 
 beforeEach(async () => {
@@ -26,7 +24,6 @@ beforeEach(async () => {
       { site: twice, favicon: 'c.png' },
     ].map((r) => recordEntry(rec(r))),
   );
-  model = NewsSitesModel;
   await renderOverlays();
 });
 
@@ -37,8 +34,8 @@ afterEach(async () => {
 
 describe('deleteNewsSite', () => {
   it('with confirmation off removes every record of the site at once and stores the list', async () => {
-    settings.setConfirmDelete(false);
-    await act(() => deleteNewsSite(model, twice));
+    SettingsModel.setConfirmDelete(false);
+    await act(() => deleteNewsSite(NewsSitesModel, twice));
     expect(sites()).toEqual([kept]);
     await preferencesIdle();
     expect(await readPreference('newsSitesLength')).toBe(1);
@@ -46,7 +43,7 @@ describe('deleteNewsSite', () => {
   });
 
   it('with confirmation on removes nothing until "Delete" is pressed', async () => {
-    await act(() => deleteNewsSite(model, twice));
+    await act(() => deleteNewsSite(NewsSitesModel, twice));
     expect(screen.getByText('Are you sure you want to delete this item?')).toBeTruthy();
     expect(sites()).toHaveLength(3);
     await fireEvent.press(screen.getByText('Delete'));
@@ -55,7 +52,7 @@ describe('deleteNewsSite', () => {
   });
 
   it('keeps the site on "Cancel"', async () => {
-    await act(() => deleteNewsSite(model, kept));
+    await act(() => deleteNewsSite(NewsSitesModel, kept));
     await fireEvent.press(screen.getByText('Cancel'));
     expect(sites()).toHaveLength(3);
     await preferencesIdle();
@@ -64,7 +61,7 @@ describe('deleteNewsSite', () => {
 
   it('only flashes the "deleting" overlay: it is gone while the dialog still asks', async () => {
     const shown = jest.spyOn(progress, 'showProgress');
-    await act(() => deleteNewsSite(model, kept));
+    await act(() => deleteNewsSite(NewsSitesModel, kept));
     expect(shown).toHaveBeenCalledWith('deleting');
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(screen.getByText('Confirm Delete')).toBeTruthy();
@@ -74,10 +71,10 @@ describe('deleteNewsSite', () => {
 describe('confirmThenRun', () => {
   it('follows the confirm-before-deleting setting', async () => {
     const action = jest.fn();
-    settings.setConfirmDelete(false);
+    SettingsModel.setConfirmDelete(false);
     confirmThenRun(action);
     expect(action).toHaveBeenCalledTimes(1);
-    settings.setConfirmDelete(true);
+    SettingsModel.setConfirmDelete(true);
     await act(() => confirmThenRun(action));
     expect(action).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByText('Delete'));
@@ -85,7 +82,7 @@ describe('confirmThenRun', () => {
   });
 
   it('keeps a failing action from its caller and from the unhandled rejections', async () => {
-    settings.setConfirmDelete(false);
+    SettingsModel.setConfirmDelete(false);
     const unhandled: unknown[] = [];
     const listener = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', listener);

@@ -1,12 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import {
-  preferencesIdle,
-  readPreference,
-  Real,
-  resetPreferenceStoreForTests,
-  setStoreErrorReporter,
-} from '@/core/preferences';
+import { preferencesIdle, readPreference, Real, setStoreErrorReporter } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import type { PreferenceKey } from '@/core/schema';
 import { dictionaryUrls, SettingsModel, useSettings } from '@/settings/SettingsModel';
 import { type SettingsState } from '@/settings/settingsValues';
@@ -14,11 +9,9 @@ import { resetAppState, settingsState } from '../../test/appState';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
 
 let recording: RecordingBackend;
-let model: typeof SettingsModel;
 beforeEach(() => {
   recording = useRecordingStore();
   resetAppState();
-  model = SettingsModel;
 });
 
 const settings = () => settingsState.get();
@@ -67,7 +60,7 @@ describe('setters', () => {
     ['confirm delete', (m) => m.setConfirmDelete(false), 'confirmDelete', 'confirmDelete', false],
   ])('%s: sets the value and stores it with its kind', async (_, set, field, key, stored) => {
     const before = settings();
-    await set(model);
+    await set(SettingsModel);
     expect(settings()[field]).toBe(stored instanceof Real ? stored.value : stored);
     // Replaced, not changed in place.
     expect(before).not.toBe(settings());
@@ -77,11 +70,11 @@ describe('setters', () => {
   });
 
   it('turns split mode off without storing anything when no value is given', async () => {
-    model.setAutoOpenBookmarksInSplitMode(true);
+    SettingsModel.setAutoOpenBookmarksInSplitMode(true);
     await preferencesIdle();
     resetPreferenceStoreForTests(recording.backend);
     recording.written.length = 0;
-    model.setAutoOpenBookmarksInSplitMode();
+    SettingsModel.setAutoOpenBookmarksInSplitMode();
     expect(settings().autoOpenBookmarksInSplitMode).toBe(false);
     await preferencesIdle();
     expect(recording.written).toEqual([]);
@@ -92,12 +85,12 @@ describe('dictionary URLs', () => {
   beforeEach(() => settingsState.update((s) => ({ ...s, dictionaryUrls: ['A', 'B'] })));
 
   it('add at the top (duplicates too), remove the first equal entry only, and store each change', async () => {
-    model.addDictionaryUrl('X');
-    model.addDictionaryUrl('A');
+    SettingsModel.addDictionaryUrl('X');
+    SettingsModel.addDictionaryUrl('A');
     expect(dictionaryUrls()).toEqual(['A', 'X', 'A', 'B']);
-    await model.removeDictionaryUrl('A');
+    await SettingsModel.removeDictionaryUrl('A');
     expect(dictionaryUrls()).toEqual(['X', 'A', 'B']);
-    await model.removeDictionaryUrl('missing');
+    await SettingsModel.removeDictionaryUrl('missing');
     expect(dictionaryUrls()).toEqual(['X', 'A', 'B']);
     expect(await storedAfterRestart('dictUrls')).toEqual(['X', 'A', 'B']);
   });
@@ -113,7 +106,7 @@ describe('dictionary URLs', () => {
   ])('moving in %j from %i into gap %i gives %j', async (start, from, gap, expected) => {
     const before = [...start];
     settingsState.update((s) => ({ ...s, dictionaryUrls: start }));
-    await model.reorderDictionaryUrls(from, gap);
+    await SettingsModel.reorderDictionaryUrls(from, gap);
     expect(dictionaryUrls()).toEqual(expected);
     expect(start).toEqual(before);
     expect(await storedAfterRestart('dictUrls')).toEqual(expected);
@@ -139,7 +132,7 @@ describe('recordReadingTime', () => {
       ['0', '1.5'],
       ['-1', '2.0'],
     ]);
-    await model.recordReadingTime(2.5);
+    await SettingsModel.recordReadingTime(2.5);
     expect(settings().sumReadingTime).toBe(12.5);
     await preferencesIdle();
     expect(await readPreference('sumReadingTime')).toEqual(new Real(12.5));
@@ -157,7 +150,7 @@ describe('recordReadingTime', () => {
   });
 
   it('stores a whole total as a real', async () => {
-    await model.recordReadingTime(3);
+    await SettingsModel.recordReadingTime(3);
     expect(await readPreference('sumReadingTime')).toEqual(new Real(3));
   });
 
@@ -166,7 +159,7 @@ describe('recordReadingTime', () => {
       ['last', '2024-03-08T00:00:00.000'],
       ['0', 'lots'],
     ]);
-    await model.recordReadingTime(2);
+    await SettingsModel.recordReadingTime(2);
     expect(settings().sumReadingTime).toBe(2);
     expect(await readPreference('sumReadingTime')).toEqual(new Real(2));
     expect(await readPreference('statsKeys')).toBeUndefined();
@@ -179,7 +172,7 @@ describe('recordReadingTime', () => {
       ['last', '2024-03-07T00:00:00.000'],
       ['0', '1.0'],
     ]);
-    model.addDailyReadingMinutes(0);
+    SettingsModel.addDailyReadingMinutes(0);
     expect(settings().readingStats.get('-1')).toBe('1.0');
     await preferencesIdle();
     expect(recording.written).toEqual([]);
@@ -188,14 +181,14 @@ describe('recordReadingTime', () => {
 
 describe('resetSettings', () => {
   it('sets the nine back, removes their keys in order, and leaves the two kept settings and the statistics', async () => {
-    model.setFontSize(9);
-    model.setReadingTimeFactor(2.5);
-    model.setConfirmDelete(false);
-    model.addDictionaryUrl('mine');
+    SettingsModel.setFontSize(9);
+    SettingsModel.setReadingTimeFactor(2.5);
+    SettingsModel.setConfirmDelete(false);
+    SettingsModel.addDictionaryUrl('mine');
     const stats = settings().readingStats;
     await preferencesIdle();
     recording.ops.length = 0;
-    await model.resetSettings();
+    await SettingsModel.resetSettings();
     expect(settings()).toMatchObject({
       fontSize: 20,
       readingTimeFactor: 1.0,
@@ -234,12 +227,12 @@ describe('a page reading one setting', () => {
     }
     await render(<FontSizeLabel />);
     await act(async () => {
-      model.setTranslatedText(false);
-      model.setWordTranslationService('Simplytranslate');
-      model.addDictionaryUrl('x');
+      SettingsModel.setTranslatedText(false);
+      SettingsModel.setWordTranslationService('Simplytranslate');
+      SettingsModel.addDictionaryUrl('x');
     });
     expect(renders).toBe(1);
-    await act(async () => model.setFontSize(25));
+    await act(async () => SettingsModel.setFontSize(25));
     expect(renders).toBe(2);
     expect(screen.getByTestId('font-size')).toHaveTextContent('25');
   });

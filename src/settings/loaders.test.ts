@@ -1,4 +1,5 @@
-import { preferencesIdle, readPreference, Real, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference, Real } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { loadSettings, loadTheme } from '@/settings/loaders';
 import { defaultReadingStats } from '@/settings/readingStats';
 import { dictionaryUrls } from '@/settings/SettingsModel';

@@ -1,5 +1,6 @@
 import { firstRunLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
-import { preferenceBackendSnapshot, preferencesIdle, readPreference, Real } from '@/core/preferences';
+import { preferencesIdle, readPreference, Real } from '@/core/preferences';
+import { preferenceBackendSnapshot } from '../../test/preferenceStore';
 import { settingFields, settingsSchema } from '@/settings/schema';
 import { defaultDictionaryUrls } from '@/settings/settingsValues';
 import { dictionaryUrls, saveAllSettings, saveKeptSettings } from '@/settings/SettingsModel';

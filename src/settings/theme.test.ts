@@ -1,13 +1,11 @@
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { colorToHex, defaultTheme, parseSeedColor } from '@/settings/theme';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { themeState } from '../../test/appState';
-
-let model: typeof ThemeModel;
 beforeEach(() => {
   resetPreferenceStoreForTests();
   themeState.set(defaultTheme());
-  model = ThemeModel;
 });
 
 describe('theme', () => {
@@ -34,18 +32,18 @@ describe('theme', () => {
   });
 
   it.each(['light', 'dark'] as const)('setThemeMode %s stores the mode', async (mode) => {
-    model.setThemeMode(mode);
+    ThemeModel.setThemeMode(mode);
     expect(themeState.get().mode).toBe(mode);
     expect(await readPreference('themeMode')).toBe(mode);
   });
 
   it('setThemeMode system stores nothing', async () => {
-    model.setThemeMode('system');
+    ThemeModel.setThemeMode('system');
     expect(await readPreference('themeMode')).toBeUndefined();
   });
 
   it('setSeedColor stores the hex text, transparent alpha included', async () => {
-    await model.setSeedColor(0x002196f3);
+    await ThemeModel.setSeedColor(0x002196f3);
     expect(themeState.get().seedColor).toBe(0x002196f3);
     await preferencesIdle();
     expect(await readPreference('seedColor')).toBe('002196F3');

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { AppRoot } from '@/shell/AppRoot';
 import { themeFromSeed } from '@/core/appTheme';
 import { nativeLanguageName, targetLanguageName } from '@/languages/languages';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { resetAppState } from '../../test/appState';
 

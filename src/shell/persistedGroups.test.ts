@@ -1,11 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { recordEntry } from '@/core/indexedList';
-import {
-  clearPreferences,
-  preferencesIdle,
-  resetPreferenceStoreForTests,
-  savePreference,
-} from '@/core/preferences';
+import { clearPreferences, preferencesIdle, savePreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { groupHoldsKey } from '@/core/schema';
 import { persistedGroups } from '@/data/persistedGroups';
 import { setNativeLanguage, setTargetLanguage } from '@/languages/languages';
@@ -17,17 +13,7 @@ import { SettingsModel } from '@/settings/SettingsModel';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { loadStoredState } from '@/shell/startup';
-import {
-  resetAppState,
-  articlesState,
-  newsSitesState,
-  bookmarksState,
-  tourFlagsState,
-  settingsState,
-  themeState,
-  vocabularyState,
-  chosenLanguages,
-} from '../../test/appState';
+import { everyGroupState, resetAppState, newsSitesState, bookmarksState } from '../../test/appState';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
 import { rec } from '../../test/records';
 
@@ -41,52 +27,30 @@ beforeEach(() => {
 async function useTheApp(): Promise<void> {
   setNativeLanguage('German');
   setTargetLanguage('French');
-  const settings = SettingsModel;
-  settings.setFontSize(24);
-  settings.setReadingTimeFactor(1.5);
-  settings.setWordTranslationService('Simplytranslate');
-  settings.setConfirmDelete(false);
-  settings.setUseDictionaryInWeb(false);
-  settings.addDictionaryUrl('https://dict.example/quintelo');
-  await settings.recordReadingTime(2.5);
-  const theme = ThemeModel;
-  theme.setThemeMode('dark');
-  await theme.setSeedColor(0xff2196f3);
+  SettingsModel.setFontSize(24);
+  SettingsModel.setReadingTimeFactor(1.5);
+  SettingsModel.setWordTranslationService('Simplytranslate');
+  SettingsModel.setConfirmDelete(false);
+  SettingsModel.setUseDictionaryInWeb(false);
+  SettingsModel.addDictionaryUrl('https://dict.example/quintelo');
+  await SettingsModel.recordReadingTime(2.5);
+  ThemeModel.setThemeMode('dark');
+  await ThemeModel.setSeedColor(0xff2196f3);
   TranslationModel.addVocabularyEntry('casa', 'house', 'Mi casa', 'My house');
-  const articles = ArticlesModel;
-  const article = articles.appendArticle(rec({ url: 'u', title: 't', text: 'x', p: '0', c: '0' }));
-  articles.storeReadingPosition(3, article);
+  const article = ArticlesModel.appendArticle(rec({ url: 'u', title: 't', text: 'x', p: '0', c: '0' }));
+  ArticlesModel.storeReadingPosition(3, article);
   newsSitesState.update((sites) => [
     ...sites,
     recordEntry(rec({ site: 'https://www.n.example', favicon: 'f' })),
   ]);
   NewsSitesModel.saveNewsSites();
-  const bookmarks = BookmarksModel;
   bookmarksState.update((b) => ({ ...b, urls: ['https://b.example'], titles: ['B'] }));
-  bookmarks.padBookmarkScrollLists();
-  bookmarks.saveBookmarkScroll('https://b.example', 10, 20);
-  bookmarks.saveBookmarkTranslatedScroll('https://b.example', 1, 2);
-  bookmarks.addToHistory('https://h.example');
+  BookmarksModel.padBookmarkScrollLists();
+  BookmarksModel.saveBookmarkScroll('https://b.example', 10, 20);
+  BookmarksModel.saveBookmarkTranslatedScroll('https://b.example', 1, 2);
+  BookmarksModel.addToHistory('https://h.example');
   TourFlagsModel.clearTourFlag('read');
   await preferencesIdle();
-}
-
-/** Every piece of app-wide state, as the next start would see it. */
-function everything() {
-  const records = (entries: readonly { record: ReadonlyMap<string, string> }[]) =>
-    entries.map((entry) => [...entry.record]);
-  const { readingStats, ...settings } = settingsState.get();
-  return {
-    languages: chosenLanguages.get(),
-    settings,
-    readingStats: [...readingStats],
-    theme: themeState.get(),
-    vocabulary: records(vocabularyState.get()),
-    articles: records(articlesState.get()),
-    newsSites: records(newsSitesState.get()),
-    bookmarks: bookmarksState.get(),
-    tourFlags: tourFlagsState.get(),
-  };
 }
 
 describe('the stored groups', () => {
@@ -163,7 +127,7 @@ describe('the stored groups', () => {
 
   it('written back from memory into an emptied store, load again at start-up as they were', async () => {
     await useTheApp();
-    const before = everything();
+    const before = everyGroupState();
     void clearPreferences();
     for (const group of persistedGroups) group.save();
     await preferencesIdle();
@@ -171,10 +135,10 @@ describe('the stored groups', () => {
     resetAppState();
     await loadStoredState(async () => undefined);
     // Start-up does not wait for every read: give the others their turns.
-    for (let turn = 0; turn < 100 && !isDeepStrictEqual(everything(), before); turn++) {
+    for (let turn = 0; turn < 100 && !isDeepStrictEqual(everyGroupState(), before); turn++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    expect(everything()).toEqual(before);
+    expect(everyGroupState()).toEqual(before);
   });
 
   it('take, at compile time, only their own keys, each with a value of its kind', () => {

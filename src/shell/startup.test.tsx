@@ -69,7 +69,8 @@ jest.mock('@/common/progressOverlay', () => ({
   configureLoadingIndicator: () => mockLog.push('configureLoadingIndicator'),
 }));
 
-import { readPreference, resetPreferenceStoreForTests, savePreference } from '@/core/preferences';
+import { readPreference, savePreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { __testing, main, StartedApp } from '@/shell/startup';
 import { clearToastsForTests, visibleToastTextsForTests } from '../../test/overlays';
 

@@ -1,5 +1,6 @@
 import { setTargetLanguage } from '@/languages/languages';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { trustCertificate } from '@/platform/certificate';
 import type { ServiceName } from '@/settings/schema';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';

@@ -103,11 +103,6 @@ function appendVocabularyEntry(entry: VocabularyEntry): void {
   appendIndexedRecord(vocabularyList, entries.length, entry.record);
 }
 
-/**
- * Translation for the pages, and the vocabulary (app-wide `vocabularyState`, shared by
- * every instance) that word look-ups fill.
- */
-
 /** Oldest first; a view shows position count - 1 - i at its position i. */
 function vocabularyEntries(): readonly VocabularyEntry[] {
   return vocabularyState.get();
@@ -176,19 +171,19 @@ async function translateWithLibre(text: string): Promise<string> {
   return libre.ok ? libre.text : libreErrorText;
 }
 
-/** Appends an entry typed or saved by the user, stores it and notifies. */
+/** Appends an entry typed or saved by the user and stores it. */
 function addVocabularyEntry(t: string, n: string, ts: string, ns: string): void {
   appendVocabularyEntry(makeVocabularyEntry(t, n, ts, ns));
 }
 
-/** Rewrites the whole vocabulary into the store; does not notify. */
+/** Rewrites the whole vocabulary into the store. */
 function saveVocabulary(): void {
   writeIndexedList(vocabularyList, recordsOf(vocabularyState.get()));
 }
 
 /**
  * Deletes an entry (by its identity, which a view keeps for the row it shows: a position
- * of the view moves when an entry is added meanwhile), rewrites the store and notifies.
+ * of the view moves when an entry is added meanwhile) and rewrites the store.
  * An entry no longer in the list changes nothing.
  */
 function deleteVocabularyEntry(id: RecordId): void {
@@ -221,8 +216,9 @@ export class PageTranslator {
 
   /**
    * Translates a tapped or selected word and records it in the vocabulary. Gives "" at once,
-   * without a request, for an empty word or for the word this instance translated last (pages
-   * ask again at every rebuild); the word another page translated last is answered from memory. Never throws: a failure gives "TRANSLATION ERROR: " and the error's text.
+   * without a request, for an empty word or for the word this page translated last (pages
+   * ask again at every rebuild); the word another page translated last is answered from
+   * memory. Never throws: a failure gives "TRANSLATION ERROR: " and the error's text.
    * `sentence` is the sentence around the word ("" from the browser), `translatedSentence`
    * its translation.
    */

@@ -1,4 +1,5 @@
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { TranslationModel } from '@/translation/TranslationModel';
 import { makeVocabularyEntry } from '@/translation/vocabulary';
 import { loadVocabulary } from '@/translation/loaders';

@@ -5,7 +5,8 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { recordEntry } from '@/core/indexedList';
-import { readPreference, preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
+import { readPreference, preferencesIdle } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../../test/preferenceStore';
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
@@ -13,7 +14,7 @@ import { isTourTargetAttached, shownTours } from '@/common/tourOverlay/testDoubl
 import { exportArticles, importArticles } from '@/data/transfer';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { ArticlesPage } from '@/reading/screens/ArticlesPage';
-import { articleInputText, articleTitleText } from '@/reading/screens/articles/articleInput';
+import { setArticleInput, setArticleTitle } from '@/reading/screens/articles/articleInput';
 import { currentArticleListStart } from '@/reading/screens/articles/articleListPosition';
 import { articleInputRowKey, articleTourText } from '@/reading/screens/tours/articleTour';
 import { resetInstanceListsForTests, setInstanceLists } from '@/translation/instances';
@@ -121,8 +122,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
   clearOverlays();
   // The input fields live as long as the app; every test starts with them empty.
-  articleInputText.set('');
-  articleTitleText.set('');
+  setArticleInput('');
+  setArticleTitle('');
 });
 
 describe('adding an article', () => {

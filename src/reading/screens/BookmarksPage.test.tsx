@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../../test/preferenceStore';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
 import { noBookmarks, type BookmarksState } from '@/reading/bookmarksState';
 import { BookmarksPage } from '@/reading/screens/BookmarksPage';

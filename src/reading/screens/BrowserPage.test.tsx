@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { resetPreferenceStoreForTests } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../../test/preferenceStore';
 import type { RootStackParamList } from '@/core/routes';
 import { trustCertificate } from '@/platform/certificate';
 import { systemBarsRecord } from '@/platform/systemBars/testDouble';

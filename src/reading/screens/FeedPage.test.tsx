@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { resetPreferenceStoreForTests } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../../test/preferenceStore';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { newFetchedArticle } from '@/reading/extraction';
 import { FeedModel } from '@/reading/FeedModel';

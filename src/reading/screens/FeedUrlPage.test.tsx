@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../../test/preferenceStore';
 import type { PreferenceKey } from '@/core/schema';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
 import { urlLauncherRecord } from '@/platform/urlLauncher/testDouble';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../../test/preferenceStore';
 import { clipboardTexts } from '@/platform/clipboard/testDouble';
 import { shownTours } from '@/common/tourOverlay/testDouble';
 import { noBookmarks } from '@/reading/bookmarksState';

@@ -1,6 +1,7 @@
 import '@shopify/flash-list/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../../test/preferenceStore';
 import { urlLauncherRecord } from '@/platform/urlLauncher/testDouble';
 import { exportVocabulary } from '@/data/transfer';
 import { TranslationModel } from '@/translation/TranslationModel';

@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/cellHooks';
 import { IconAction } from '@/common/IconAction';
 import { icons } from '@/common/icons';
 import { InputBar } from '@/common/InputBar';
 import { useTourTarget } from '@/common/tourOverlay';
 import { articleInputRowKey } from '@/reading/screens/tours/articleTour';
-import { articleInputText } from './articleInput';
+import { setArticleInput, useArticleInput } from './articleInput';
 import { PasteButton } from './PasteButton';
 
 /**
@@ -16,13 +15,13 @@ import { PasteButton } from './PasteButton';
  */
 export function ArticleInputBar(props: { onText: () => void; onLink: () => void }): ReactElement {
   const colors = useAppColors();
-  const text = useCellValue(articleInputText);
+  const text = useArticleInput();
   const tourTarget = useTourTarget(articleInputRowKey);
   return (
     <View style={styles.bar}>
       <InputBar
         rowTarget={tourTarget}
-        before={<PasteButton into={articleInputText} testID="article-paste" />}
+        before={<PasteButton into={setArticleInput} testID="article-paste" />}
         field={{
           testID: 'article-input',
           accessibilityLabel: 'Link or text of an article',
@@ -31,7 +30,7 @@ export function ArticleInputBar(props: { onText: () => void; onLink: () => void 
           // A pasted article keeps its line breaks, which a one-line field would drop.
           multiline: true,
           value: text,
-          onChangeText: (next) => articleInputText.set(next),
+          onChangeText: setArticleInput,
           style: styles.field,
           contentStyle: styles.fieldContent,
         }}

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 import { DialogCard, dialogTop } from '@/common/ModalLayer';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/cellHooks';
-import { articleTitleText } from './articleInput';
+import { setArticleTitle, useArticleTitle } from './articleInput';
 import { PasteButton } from './PasteButton';
 
 /** "Add a Title": the title for a pasted text; a tap outside closes it without effect. */
@@ -14,7 +13,7 @@ export function TitleDialog(props: {
   onGotIt: () => void;
 }): ReactElement | null {
   const colors = useAppColors();
-  const title = useCellValue(articleTitleText);
+  const title = useArticleTitle();
   // Built only while open, so that a closed dialog is gone at once.
   if (!props.visible) return null;
   return (
@@ -27,14 +26,14 @@ export function TitleDialog(props: {
       <Dialog.Title style={[dialogTop, { color: colors.onSurface }]}>Add a Title</Dialog.Title>
       <Dialog.Content>
         <View style={styles.row}>
-          <PasteButton into={articleTitleText} testID="title-paste" />
+          <PasteButton into={setArticleTitle} testID="title-paste" />
           <TextInput
             testID="title-input"
             accessibilityLabel="Title"
             mode="outlined"
             label="Title"
             value={title}
-            onChangeText={(next) => articleTitleText.set(next)}
+            onChangeText={setArticleTitle}
             style={styles.field}
           />
         </View>

@@ -4,7 +4,7 @@ import { indexOfId, type RecordId } from '@/core/indexedList';
 import { showArticleOutcome, type AddArticleContext } from '@/reading/addArticle';
 import { ArticlesModel, currentArticles } from '@/reading/ArticlesModel';
 import { currentSettings } from '@/settings/SettingsModel';
-import { articleInputText, articleTitleText } from './articleInput';
+import { currentArticleInput, currentArticleTitle, setArticleInput, setArticleTitle } from './articleInput';
 import { noteArticleDeleted } from './articleListPosition';
 
 export const emptyFieldText = 'text field is empty';
@@ -12,7 +12,7 @@ export const deleteArticleQuestion = 'Are you sure you want to delete this artic
 
 /** Whether the input field holds something to save; tells the user when it does not. */
 export function inputReady(): boolean {
-  if (articleInputText.get() !== '') return true;
+  if (currentArticleInput() !== '') return true;
   toastErrorNotice(emptyFieldText);
   return false;
 }
@@ -21,16 +21,16 @@ export function inputReady(): boolean {
 export function addArticleFromLink(context: AddArticleContext): void {
   if (!inputReady()) return;
   // Saving shows its own progress; the page goes on at once and tells the outcome when it comes.
-  void ArticlesModel.addArticle(articleInputText.get(), context).then(showArticleOutcome);
+  void ArticlesModel.addArticle(currentArticleInput(), context).then(showArticleOutcome);
 }
 
 /** "Got it" of the title dialog: saves the input as a text with the typed title, then empties both fields. */
 export function addArticleFromText(context: AddArticleContext): void {
-  void ArticlesModel.addArticle(articleInputText.get(), context, true, articleTitleText.get()).then(
+  void ArticlesModel.addArticle(currentArticleInput(), context, true, currentArticleTitle()).then(
     showArticleOutcome,
   );
-  articleInputText.set('');
-  articleTitleText.set('');
+  setArticleInput('');
+  setArticleTitle('');
 }
 
 /**

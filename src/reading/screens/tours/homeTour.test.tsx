@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, readPreference } from '@/core/preferences';
+import { resetPreferenceStoreForTests } from '../../../../test/preferenceStore';
 import { TourOverlayHost } from '@/common/tourOverlay';
 import { measureInWindow } from '@/common/tourOverlay/measure';
 import { NewsSitesPage } from '@/reading/screens/NewsSitesPage';

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { colorLabels } from '@/settings/screens/appearance/colorLabels';
-import { colorFromPicker, pickedSeedColor, pickerValue } from '@/settings/screens/appearance/pickerColor';
+import { colorFromPicker, pickColor, pickerValue } from '@/settings/screens/appearance/pickerColor';
 import { SeedColorDialog } from '@/settings/screens/appearance/SeedColorDialog';
 
 describe('the seed colour dialog', () => {
   it('draws the picker (area, hue and opacity sliders) with the picked colour in RGB, HSV and HSL', async () => {
-    pickedSeedColor.set(0xff673ab7);
+    pickColor(0xff673ab7);
     await render(
       <PaperProvider>
         <>

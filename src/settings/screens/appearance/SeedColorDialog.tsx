@@ -4,12 +4,17 @@ import { Dialog } from 'react-native-paper';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ColorPicker, { HueSlider, OpacitySlider, Panel1 } from 'reanimated-color-picker';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/cellHooks';
 import { AppIcon, icons } from '@/common/icons';
 import { DialogCard, dialogTop } from '@/common/ModalLayer';
 import { ThemeModel } from '@/settings/ThemeModel';
 import { colorLabels } from '@/settings/screens/appearance/colorLabels';
-import { colorFromPicker, pickedSeedColor, pickerValue } from '@/settings/screens/appearance/pickerColor';
+import {
+  colorFromPicker,
+  currentPickedColor,
+  pickColor,
+  pickerValue,
+  usePickedColor,
+} from '@/settings/screens/appearance/pickerColor';
 
 const pickerWidth = 300;
 // The dialog's own margins (26 a side) and the content's padding (16 a side).
@@ -17,7 +22,7 @@ const dialogInsets = 2 * 26 + 2 * 16;
 
 function ColorValues(): ReactElement {
   const colors = useAppColors();
-  const labels = colorLabels(useCellValue(pickedSeedColor));
+  const labels = colorLabels(usePickedColor());
   return (
     <View style={styles.values}>
       {[labels.rgb, labels.hsv, labels.hsl].map((line) => (
@@ -39,10 +44,10 @@ export function SeedColorDialog({ onClose }: { onClose: () => void }): ReactElem
   // Where the window is too narrow for 300, the picker takes what the dialog leaves.
   const width = Math.max(160, Math.min(pickerWidth, windowWidth - dialogInsets));
   // Taken once: the picker follows the user's hand, not the colour it reports back.
-  const [start] = useState(() => pickerValue(pickedSeedColor.get()));
+  const [start] = useState(() => pickerValue(currentPickedColor()));
 
   const confirmSeedColor = () => {
-    void ThemeModel.setSeedColor(pickedSeedColor.get());
+    void ThemeModel.setSeedColor(currentPickedColor());
     onClose();
   };
 
@@ -58,7 +63,7 @@ export function SeedColorDialog({ onClose }: { onClose: () => void }): ReactElem
               sliderThickness={22}
               onChangeJS={(chosen) => {
                 const argb = colorFromPicker(chosen.hex);
-                if (argb !== undefined) pickedSeedColor.set(argb);
+                if (argb !== undefined) pickColor(argb);
               }}
             >
               <Panel1

@@ -5,7 +5,7 @@ import { AppIcon, icons, type IconCode } from '@/common/icons';
 import { LinkCard } from '@/common/LinkCard';
 import type { ThemeMode } from '@/settings/theme';
 import { currentThemeState, ThemeModel, useThemeState } from '@/settings/ThemeModel';
-import { pickedSeedColor } from '@/settings/screens/appearance/pickerColor';
+import { pickColor } from '@/settings/screens/appearance/pickerColor';
 
 // The colour picker is loaded when the dialog first opens, not at start-up.
 const SeedColorDialog = lazy(() =>
@@ -55,7 +55,7 @@ export function ThemeRow(): ReactElement {
   const colors = useAppColors();
   const [choosing, setChoosing] = useState(false);
   const openDialog = () => {
-    pickedSeedColor.set(currentThemeState().seedColor);
+    pickColor(currentThemeState().seedColor);
     setChoosing(true);
   };
   return (

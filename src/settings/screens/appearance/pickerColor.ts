@@ -1,7 +1,20 @@
+import { useCellValue } from '@/core/cellHooks';
 import { StateCell } from '@/core/stateCell';
 
-/** The colour last chosen in the open colour dialog (32-bit ARGB); the seed colour while it opens. */
-export const pickedSeedColor = new StateCell<number>(0);
+// The colour last chosen in the open colour dialog (32-bit ARGB); the seed colour while it opens.
+const pickedSeedColor = new StateCell<number>(0);
+
+export function usePickedColor(): number {
+  return useCellValue(pickedSeedColor);
+}
+
+export function currentPickedColor(): number {
+  return pickedSeedColor.get();
+}
+
+export function pickColor(argb: number): void {
+  pickedSeedColor.set(argb);
+}
 
 const hexByte = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
 

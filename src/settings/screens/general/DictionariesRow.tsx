@@ -2,7 +2,6 @@ import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useAppColors } from '@/core/appTheme';
-import { useCellValue } from '@/core/cellHooks';
 import { confirm, deleteItemQuestion } from '@/common/confirm';
 import { AppIcon, icons, type IconCode } from '@/common/icons';
 import { LinkCard } from '@/common/LinkCard';
@@ -11,7 +10,11 @@ import { exportDictionaryUrls, importDictionaryUrls } from '@/data/transfer';
 import { currentSettings, dictionaryUrls, SettingsModel, useSettings } from '@/settings/SettingsModel';
 import { CheckRow } from '@/settings/screens/general/CheckRow';
 import { DictionaryUrlList } from '@/settings/screens/general/DictionaryUrlList';
-import { dictionaryUrlField } from '@/settings/screens/general/dictionaryUrlField';
+import {
+  currentDictionaryUrlField,
+  setDictionaryUrlField,
+  useDictionaryUrlField,
+} from '@/settings/screens/general/dictionaryUrlField';
 
 /** The host of the example template in the hint. */
 export const exampleDictionaryHost = 'www.dict.cc';
@@ -48,7 +51,7 @@ function SmallButton({ icon, word, onPress }: { icon: IconCode; word: string; on
 
 function DictionaryUrlInput(): ReactElement {
   const colors = useAppColors();
-  const text = useCellValue(dictionaryUrlField);
+  const text = useDictionaryUrlField();
   const iconButton = (code: IconCode, label: string, onPress: () => void) => (
     <IconButton
       size={18}
@@ -62,9 +65,9 @@ function DictionaryUrlInput(): ReactElement {
     <View style={styles.inputLine}>
       <View>
         {iconButton(icons.contentPaste, 'Paste', () => {
-          void clipboard.getText().then((pasted) => dictionaryUrlField.set(pasted));
+          void clipboard.getText().then(setDictionaryUrlField);
         })}
-        {iconButton(icons.deleteOutline, 'Clear', () => dictionaryUrlField.set(''))}
+        {iconButton(icons.deleteOutline, 'Clear', () => setDictionaryUrlField(''))}
       </View>
       <TextInput
         testID="dictionary-url-field"
@@ -73,7 +76,7 @@ function DictionaryUrlInput(): ReactElement {
         label="dictionary url"
         accessibilityLabel="dictionary url"
         value={text}
-        onChangeText={(typed) => dictionaryUrlField.set(typed)}
+        onChangeText={setDictionaryUrlField}
         autoCapitalize="none"
         autoCorrect={false}
       />
@@ -84,10 +87,10 @@ function DictionaryUrlInput(): ReactElement {
         icon={({ size }) => <AppIcon code={icons.add} size={size} color={colors.onPrimary} />}
         onPress={() => {
           // Added exactly as typed: a template may need its blanks.
-          const typed = dictionaryUrlField.get();
+          const typed = currentDictionaryUrlField();
           if (typed === '') return;
           SettingsModel.addDictionaryUrl(typed);
-          dictionaryUrlField.set('');
+          setDictionaryUrlField('');
         }}
       />
     </View>

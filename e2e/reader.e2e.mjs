@@ -156,8 +156,17 @@ describe('reading a saved article in the browser', () => {
     const atTop = await topParagraph(page);
     assert.ok(Math.abs(atTop - p) <= 1, `paragraph ${atTop} at the top, stored ${p}`);
 
-    // Reload and reopen: the reader opens at that paragraph.
+    // A reload opens the reader again at that paragraph; back leads to the main screen.
     await page.reload();
+    await page.getByTestId('reader-paragraphs').waitFor();
+    await eventually(
+      async () => (await topParagraph(page)) === p,
+      `paragraph ${p} at the top after a reload`,
+    );
+    await page.goBack();
+    await page.getByTestId('main-navigation-bar').waitFor();
+
+    // Reopened from the list, it opens at that paragraph too.
     await openArticlesTab(page);
     await openArticle(page);
     await eventually(async () => (await topParagraph(page)) === p, `paragraph ${p} at the top`);

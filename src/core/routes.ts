@@ -10,8 +10,12 @@ export type RootStackParamList = {
   chooseTL: undefined;
   homepage: undefined;
   lang_info: undefined;
-  /** A saved article, opened at reading position `p` with translated offset `c`. */
-  reader: { articleId: number; p: number; c: number };
+  /**
+   * A saved article, opened at reading position `p` with translated offset `c`. `article` is
+   * its place in the saved-article list, which the address keeps; `articleId` holds for one
+   * run only, so a page reopened from its address finds the article by its place.
+   */
+  reader: { article: number; articleId?: number; p: number; c: number };
   /** The in-app browser; the scroll positions are a bookmark's, restored once the page has loaded. */
   browser: {
     url: string;

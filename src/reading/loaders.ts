@@ -32,9 +32,17 @@ async function loadRecordList(
   }
 }
 
+let articlesRead: Promise<void> = Promise.resolve();
+
 /** Appends the stored articles; a damaged value ends it quietly, keeping what came before. */
 export function loadSavedArticles(): Promise<void> {
-  return loadRecordList(articleList, () => undefined, appendLoadedArticles);
+  articlesRead = loadRecordList(articleList, () => undefined, appendLoadedArticles);
+  return articlesRead;
+}
+
+/** Settles once start-up's reading of the saved articles has ended, however it ended. */
+export function savedArticlesRead(): Promise<void> {
+  return articlesRead;
 }
 
 /** Replaces the built-in sites by the stored ones once a count is stored (even 0). */

@@ -53,6 +53,7 @@ describe('linkingFor', () => {
       },
     ],
     ['a feed', { name: 'feed', params: { site: 'https://www.news.test/' } }],
+    ['a saved article, by its place in the list', { name: 'reader', params: { article: 3, p: 0, c: 0 } }],
     ['the licences', { name: 'licences' }],
     ['a licence', { name: 'licenceDetail', params: { name: '@scope/pkg' } }],
   ])('opens %s again over the main screen', (_what, route) => {
@@ -64,7 +65,8 @@ describe('linkingFor', () => {
   });
 
   it.each([
-    ['/article/1?p=0&c=0', 'an article, whose id holds for one run only'],
+    ['/article/x?articleId=5&p=3&c=0', 'an article without a place in the list'],
+    ['/article/-1', 'an article at a place no list has'],
     ['/browser', 'the browser without an address'],
     ['/feed', 'a feed without a site'],
     ['/dictionary?word=Zeitung', 'a page that its address does not reopen'],

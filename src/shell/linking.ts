@@ -13,7 +13,7 @@ const routePaths = {
   chooseNL: 'native-language',
   chooseTL: 'target-language',
   homepage: '',
-  reader: 'article/:articleId',
+  reader: 'article/:article',
   browser: 'browser',
   dictionary: 'dictionary',
   feed: 'feed',
@@ -32,6 +32,7 @@ const numberParameter = (value: string) => (value.trim() === '' ? Number.NaN : N
 // Route parameters travel in the address as text; numbers are read back as numbers.
 const screens: PathConfigMap<RootStackParamList> = {
   ...routePaths,
+  reader: { path: routePaths.reader, parse: { article: numberParameter } },
   browser: {
     path: routePaths.browser,
     parse: {
@@ -50,9 +51,10 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 
 /**
  * The page an address names when it can say what the page shows (an address in the browser, a
- * feed, the licences and one package's licence), with its parameters checked; else undefined.
- * Optional numbers that are no numbers are left out. An article cannot be named so: its id
- * holds only for one run of the app, and the articles load after the first screen.
+ * saved article by its place in the list, a feed, the licences and one package's licence), with
+ * its parameters checked; else undefined. Optional numbers that are no numbers are left out. An
+ * article's id and position are not taken from the address: the id holds for one run only, and
+ * the article's record knows where the reader was.
  */
 export function reopenedRoute(path: string): Reopened | undefined {
   const parsed = parsePath<RootStackParamList>(path, { screens });
@@ -67,6 +69,11 @@ export function reopenedRoute(path: string): Reopened | undefined {
         if (isNumber(value)) browser[key] = value;
       }
       return { name: 'browser', params: browser };
+    }
+    case 'reader': {
+      const article = params.article;
+      if (!isNumber(article) || !Number.isSafeInteger(article) || article < 0) return undefined;
+      return { name: 'reader', params: { article, p: 0, c: 0 } };
     }
     case 'feed':
       return isText(params.site) ? { name: 'feed', params: { site: params.site } } : undefined;

@@ -228,7 +228,7 @@ describe('the list', () => {
     expect(within(card('Manually added')).getByText('3 Words, 0.02 minutes reading time')).toBeTruthy();
     await fireEvent.press(within(card('Manually added')).getByText('uno dos tres'));
     expect(screen.getByTestId('opened').props.children).toBe(
-      `reader ${JSON.stringify({ articleId: articlesState.get()[1]!.id, p: 0, c: 0 })}`,
+      `reader ${JSON.stringify({ article: 1, articleId: articlesState.get()[1]!.id, p: 0, c: 0 })}`,
     );
   });
 
@@ -238,7 +238,7 @@ describe('the list', () => {
     await renderTab();
     await fireEvent.press(within(card('Positioned')).getByText('Uno dos.'));
     expect(screen.getByTestId('opened').props.children).toBe(
-      `reader ${JSON.stringify({ articleId: entry.id, p: 7, c: -1 })}`,
+      `reader ${JSON.stringify({ article: 0, articleId: entry.id, p: 7, c: -1 })}`,
     );
 
     await screen.unmount();

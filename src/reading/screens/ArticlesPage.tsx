@@ -2,10 +2,11 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useAppColors } from '@/core/appTheme';
+import { indexOfId } from '@/core/indexedList';
 import type { AppNavigation } from '@/core/routes';
 import { icons } from '@/common/icons';
 import { exportArticles, importArticles } from '@/data/transfer';
-import { useArticles } from '@/reading/ArticlesModel';
+import { currentArticles, useArticles } from '@/reading/ArticlesModel';
 import { useSettings } from '@/settings/SettingsModel';
 import { TranslationModel } from '@/translation/TranslationModel';
 import {
@@ -37,7 +38,7 @@ export function ArticlesPage() {
 
   const actions = useMemo<ArticleRowActions>(
     () => ({
-      open: (entry) => navigation.push('reader', readerParams(entry)),
+      open: (entry) => navigation.push('reader', readerParams(entry, indexOfId(currentArticles(), entry.id))),
       browse: (url) => navigation.push('browser', { url }),
       remove: (id) => void requestArticleDelete(id),
     }),

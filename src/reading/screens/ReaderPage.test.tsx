@@ -116,7 +116,12 @@ async function openReader(entries: RecordEntry[], opened: RecordEntry, p: unknow
     </>,
   );
   await act(async () =>
-    navigation.current!.navigate('reader', { articleId: opened.id, p: p as number, c: c as number }),
+    navigation.current!.navigate('reader', {
+      article: 0,
+      articleId: opened.id,
+      p: p as number,
+      c: c as number,
+    }),
   );
   await screen.findByTestId('reader-paragraphs');
 }
@@ -247,7 +252,12 @@ describe('word look-up', () => {
     expect(await screen.findByText('boom')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(stack()).toEqual(['homepage', 'reader']);
-    expect(navigation.current!.getCurrentRoute()?.params).toEqual({ articleId: entry.id, p: 2, c: 1 });
+    expect(navigation.current!.getCurrentRoute()?.params).toEqual({
+      article: 0,
+      articleId: entry.id,
+      p: 2,
+      c: 1,
+    });
     expect(await screen.findByTestId('reader-paragraphs')).toBeTruthy();
   });
 });
@@ -289,7 +299,7 @@ describe('reading position', () => {
     expect(progress()).toBe(100);
     await act(async () => navigation.current!.goBack());
     await act(async () =>
-      navigation.current!.navigate('reader', { articleId: entry.id, p: 'x' as never, c: 0 }),
+      navigation.current!.navigate('reader', { article: 0, articleId: entry.id, p: 'x' as never, c: 0 }),
     );
     expect(progress()).toBe(0);
   });
@@ -371,5 +381,41 @@ describe('reader tour', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('reopened from its address', () => {
+  async function reopen(entries: RecordEntry[], at: number) {
+    articlesState.set(entries);
+    navigation = createRef<NavigationContainerRef<RootStackParamList>>();
+    await renderOverlays(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="homepage" component={Home} />
+          <Stack.Screen name="reader" component={ReaderPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    // What a reload's address gives: the article's place, no id, no position.
+    await act(async () => navigation.current!.navigate('reader', { article: at, p: 0, c: 0 }));
+  }
+
+  it('opens the article at that place where its record says the reader was', async () => {
+    const other = article(3, { title: 'Otra' });
+    const wanted = article(20, { p: '10', c: '0' });
+    await reopen([other, wanted], 1);
+    await screen.findByTestId('reader-paragraphs');
+    expect(navigation.current!.getCurrentRoute()?.params).toEqual({
+      article: 1,
+      articleId: wanted.id,
+      p: 10,
+      c: 0,
+    });
+  });
+
+  it('opens the main screen when no article is at that place', async () => {
+    await reopen([article(3)], 4);
+    await screen.findByText('home');
+    expect(navigation.current!.getCurrentRoute()?.name).toBe('homepage');
   });
 });

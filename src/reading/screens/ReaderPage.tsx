@@ -1,10 +1,13 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argbToCss, useAppColors } from '@/core/appTheme';
 import type { RecordId } from '@/core/indexedList';
 import type { PageProps } from '@/core/routes';
 import { useTourTarget } from '@/common/tourOverlay';
+import { currentArticles } from '@/reading/ArticlesModel';
+import { savedArticlesRead } from '@/reading/loaders';
+import { readerParams } from '@/reading/screens/articles/articleEntry';
 import { DictionaryDialog } from '@/reading/screens/reader/DictionaryDialog';
 import { ParagraphList } from '@/reading/screens/reader/ParagraphList';
 import { ProgressLine } from '@/reading/screens/reader/ProgressLine';
@@ -91,9 +94,44 @@ function ReaderBody({ content, reader, settings, translation }: BodyProps): Reac
 /**
  * A saved article read offline, word by word: a tap translates a word into the bar, a long
  * press opens the dictionary sheet, and the reading position follows the scrolling into the
- * article's record. The record is read once, by id, when the page opens.
+ * article's record. The record is read once, by id, when the page opens; a page opened from
+ * its address (a reload in the browser preview) first finds its article by its place.
  */
-export function ReaderPage({ route, navigation }: Props): ReactElement {
+export function ReaderPage(props: Props): ReactElement {
+  return props.route.params.articleId === undefined ? (
+    <ReopenedReader {...props} />
+  ) : (
+    <OpenReader {...props} />
+  );
+}
+
+/**
+ * Waits for start-up's reading of the saved articles, then opens the article at the address's
+ * place where its record says the reader was; the main screen when there is no such article.
+ */
+function ReopenedReader({ route, navigation }: Props): ReactElement {
+  const colors = useAppColors();
+  const { article } = route.params;
+  useEffect(() => {
+    let live = true;
+    void savedArticlesRead().then(() => {
+      if (!live) return;
+      const entry = currentArticles()[article];
+      if (entry) navigation.replace('reader', readerParams(entry, article));
+      else navigation.navigate('homepage');
+    });
+    return () => {
+      live = false;
+    };
+  }, [article, navigation]);
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ReaderWaiting />
+    </SafeAreaView>
+  );
+}
+
+function OpenReader({ route, navigation }: Props): ReactElement {
   const colors = useAppColors();
   const [opened] = useState(() => route.params);
   const [opening] = useState<ReaderOpening>(() => ({

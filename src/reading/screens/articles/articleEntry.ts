@@ -50,9 +50,13 @@ export function storedInteger(value: string | undefined): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-/** What the reader is opened with for an article: its id and its stored position and offset. */
-export function readerParams(entry: ArticleEntry): RootStackParamList['reader'] {
+/**
+ * What the reader is opened with for an article: its place in the list (`article`), its id and
+ * its stored position and offset.
+ */
+export function readerParams(entry: ArticleEntry, article: number): RootStackParamList['reader'] {
   return {
+    article,
     articleId: entry.id,
     p: storedInteger(entry.record.get('p')),
     c: storedInteger(entry.record.get('c')),

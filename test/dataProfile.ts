@@ -4,6 +4,7 @@ import { preferencesIdle, resetPreferenceStoreForTests } from '@/core/preference
 import { persistedGroups } from '@/data/persistedGroups';
 import { chosenLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
+import { flushArticlePositions } from '@/reading/articlePositions';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
 import { BookmarksModel, storeBookmarkLists } from '@/reading/BookmarksModel';
@@ -60,6 +61,8 @@ export async function useTheApp(): Promise<void> {
   bookmarks.saveBookmarkScroll('https://b.example', 10, 20);
   bookmarks.addToHistory('https://h.example');
   new TourFlagsModel().clearTourFlag('read');
+  // As when the app leaves the foreground: the reading position is written too.
+  flushArticlePositions();
   await preferencesIdle();
 }
 

@@ -101,7 +101,7 @@ function sharedKeyList(list: RecordList, keyList: string[]): readonly string[] {
 }
 
 /** A record's two stored values, keys list and values list, in their backend encoding. */
-interface RecordCodes {
+export interface RecordCodes {
   readonly keys: string;
   readonly values: string;
 }
@@ -111,6 +111,20 @@ interface RecordCodes {
 // another record) costs no encoding at all. A record read at start-up is encoded at its
 // first write, not while the app starts.
 const recordCodes = new WeakMap<StoredRecord, RecordCodes>();
+
+/**
+ * Tells the writers the encodings a record already has (it was read from them, or made from
+ * another record's), so that writing it costs no encoding. The caller vouches that they are
+ * `encodePreference` of the record's keys and of its values, in its own key order.
+ */
+export function rememberRecordCodes(record: StoredRecord, codes: RecordCodes): void {
+  recordCodes.set(record, codes);
+}
+
+/** The encodings a record is known to have (see `rememberRecordCodes`), if any. */
+export function knownRecordCodes(record: StoredRecord): RecordCodes | undefined {
+  return recordCodes.get(record);
+}
 
 function codesOf(list: RecordList, record: StoredRecord): RecordCodes {
   let codes = recordCodes.get(record);

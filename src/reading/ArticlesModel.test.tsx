@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { recordEntry } from '@/core/indexedList';
 import { useModelSelector } from '@/core/modelProvider';
 import { preferencesIdle, readPreference, resetPreferenceStoreForTests } from '@/core/preferences';
+import { flushArticlePositions } from '@/reading/articlePositions';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState, type ArticleEntry, type ArticleRecord } from '@/reading/articlesState';
 import { loadSavedArticles } from '@/reading/loaders';
@@ -30,6 +31,7 @@ let ids: ArticleEntry['id'][];
 
 /** The store as a new app run sees it: state emptied, same backend, loaded again. */
 async function restart() {
+  flushArticlePositions();
   await preferencesIdle();
   articlesState.set([]);
   resetPreferenceStoreForTests(recording.backend);
@@ -90,6 +92,9 @@ it.each([
   model.addListener(notified);
   store(model);
   await preferencesIdle();
+  expect(recording.written).toEqual([]);
+  flushArticlePositions();
+  await preferencesIdle();
   expect(recording.written).toEqual(['newsUrlKeys1', 'newsUrlVal1']);
   expect(notified).not.toHaveBeenCalled();
   expect(await restart()).toEqual([[...article(0)], [...changed(article(1), key, value)], [...article(2)]]);
@@ -106,6 +111,7 @@ it('adds "p" at the end of an imported record that lacked it', async () => {
   articlesState.update((entries) => [...entries, imported]);
   model.saveArticles();
   model.storeReadingPosition(2, imported.id);
+  flushArticlePositions();
   await preferencesIdle();
   expect(await readPreference('newsUrlKeys3')).toEqual(['title', 'text', 'p']);
 });
@@ -127,6 +133,7 @@ it('ignores an article no longer in the list', async () => {
   recording.written.length = 0;
   model.storeReadingPosition(1, ids[1]!);
   await model.deleteArticle(ids[1]!);
+  flushArticlePositions();
   await preferencesIdle();
   expect(recording.written).toEqual([]);
   expect(articlesState.get()).toHaveLength(2);

@@ -4,15 +4,15 @@ import {
   indexOfId,
   recordEntry,
   recordsOf,
-  withValue,
   writeIndexedList,
-  writeIndexedRecord,
   type RecordEntry,
   type RecordId,
   type StoredRecord,
 } from '@/core/indexedList';
+import { withStoredValue } from '@/core/loadedRecord';
 import { removePreference } from '@/core/preferences';
 import { addArticle, type AddArticleContext, type ArticleOutcome } from '@/reading/addArticle';
+import { articlePositionChanged } from '@/reading/articlePositions';
 import { articlesState, type ArticleRecord } from '@/reading/articlesState';
 import { articleList } from '@/reading/schema';
 
@@ -55,12 +55,15 @@ export class ArticlesModel extends ChangeNotifier {
     return entry.id;
   }
 
-  /** Sets "p" (the first paragraph not yet scrolled past) of one article and rewrites only that record. */
+  /**
+   * Sets "p" (the first paragraph not yet scrolled past) of one article; only that record is
+   * written, within a few seconds (see `articlePositionChanged`).
+   */
   storeReadingPosition(p: number, id: RecordId): void {
     this.storeField('p', p, id);
   }
 
-  /** Sets "c" (the translated list's offset, may be negative) of one article and rewrites only that record. */
+  /** Sets "c" (the translated list's offset, may be negative) of one article; written as "p" is. */
   storeTranslationOffset(c: number, id: RecordId): void {
     this.storeField('c', c, id);
   }
@@ -93,11 +96,11 @@ export class ArticlesModel extends ChangeNotifier {
     const index = indexOfId(entries, id);
     // An article deleted meanwhile has nothing to update.
     if (index < 0) return;
-    const record = withValue(entries[index]!.record, key, String(Math.trunc(value)));
+    const record = withStoredValue(entries[index]!.record, key, String(Math.trunc(value)));
     const next = [...entries];
     next[index] = { id, record };
     articlesState.set(next);
-    writeIndexedRecord(articleList, index, record);
+    articlePositionChanged(id);
   }
 
   /**

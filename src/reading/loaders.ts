@@ -1,8 +1,9 @@
 import type { ChangeNotifier } from '@/core/changeNotifier';
 import { recordEntry, type RecordEntry, type RecordList } from '@/core/indexedList';
+import { loadStoredRecords } from '@/core/loadedRecord';
 import { reportStoreError } from '@/core/preferences';
 import type { StoredValue } from '@/core/schema';
-import { readCount, readIndexedList, readStoredValue, storeLoadedSetting } from '@/core/storedValues';
+import { readStoredValue, storeLoadedSetting } from '@/core/storedValues';
 import { articlesState } from '@/reading/articlesState';
 import { bookmarksState, type BookmarkList, type BookmarksState } from '@/reading/bookmarksState';
 import { newsSitesState } from '@/reading/newsSitesState';
@@ -10,7 +11,8 @@ import { articleList, bookmarksSchema, newsSiteList, tourFlagsSchema } from '@/r
 import { tourFlagKeys, tourFlagsState } from '@/reading/tourFlags';
 
 /**
- * Reads a stored record list: nothing when no count is stored; else `onCount`, then the
+ * Reads a stored record list as soon as the store is loaded, in one go, values left in
+ * stored form until shown: nothing when no count is stored; else `onCount`, then the
  * records read go to `append`, also those read before a damaged value ended the reading.
  */
 async function loadRecordList(
@@ -18,17 +20,10 @@ async function loadRecordList(
   onCount: () => void,
   append: (entries: RecordEntry[]) => void,
 ): Promise<void> {
-  const loaded: RecordEntry[] = [];
-  try {
-    const count = await readCount(list);
-    if (count === undefined) return;
-    onCount();
-    await readIndexedList(list, count, true, (record) => loaded.push(recordEntry(record)));
-  } catch {
-    // A damaged store: the records read so far are all there is to show.
-  } finally {
-    if (loaded.length) append(loaded);
-  }
+  const records = await loadStoredRecords(list, true);
+  if (!records) return;
+  onCount();
+  if (records.length) append(records.map(recordEntry));
 }
 
 /** Appends the stored articles; a damaged value ends it quietly, keeping what came before. */

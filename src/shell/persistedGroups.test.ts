@@ -9,6 +9,7 @@ import {
 import { groupHoldsKey } from '@/core/schema';
 import { persistedGroups } from '@/data/persistedGroups';
 import { chosenLanguages, setNativeLanguage, setTargetLanguage } from '@/languages/languages';
+import { flushArticlePositions } from '@/reading/articlePositions';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { articlesState } from '@/reading/articlesState';
 import { BookmarksModel } from '@/reading/BookmarksModel';
@@ -65,6 +66,8 @@ async function useTheApp(): Promise<void> {
   bookmarks.saveBookmarkTranslatedScroll('https://b.example', 1, 2);
   bookmarks.addToHistory('https://h.example');
   new TourFlagsModel().clearTourFlag('read');
+  // As when the app leaves the foreground: the reading position is written too.
+  flushArticlePositions();
   await preferencesIdle();
 }
 

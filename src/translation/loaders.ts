@@ -1,23 +1,15 @@
 import { recordEntry } from '@/core/indexedList';
-import { readCount, readIndexedList } from '@/core/storedValues';
+import { loadStoredRecords } from '@/core/loadedRecord';
 import { vocabularyList } from '@/translation/schema';
-import { vocabularyState, type VocabularyEntry } from '@/translation/vocabularyState';
+import { vocabularyState } from '@/translation/vocabularyState';
 
 /**
- * Appends the stored vocabulary (entries without "t" are passed over); a damaged value
- * ends it quietly, keeping what came before. Notifies nobody.
+ * Appends the stored vocabulary (entries without "t" are passed over), read in one go once
+ * the store is loaded; a damaged value ends it quietly, keeping what came before. Notifies
+ * nobody.
  */
 export async function loadVocabulary(): Promise<void> {
-  const loaded: VocabularyEntry[] = [];
-  try {
-    const count = await readCount(vocabularyList);
-    if (count === undefined) return;
-    await readIndexedList(vocabularyList, count, false, (record) => {
-      if (record.has('t')) loaded.push(recordEntry(record));
-    });
-  } catch {
-    // A damaged store: the entries read so far are all there is to show.
-  } finally {
-    if (loaded.length) vocabularyState.update((entries) => [...entries, ...loaded]);
-  }
+  const records = await loadStoredRecords(vocabularyList, false);
+  const loaded = records?.filter((record) => record.has('t')).map(recordEntry);
+  if (loaded?.length) vocabularyState.update((entries) => [...entries, ...loaded]);
 }

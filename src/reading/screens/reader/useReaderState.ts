@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type RefObject } from
 import type { RecordId } from '@/core/indexedList';
 import { useReadModel } from '@/core/modelProvider';
 import { targetLanguageCode } from '@/languages/languages';
+import { flushArticlePositions } from '@/reading/articlePositions';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { readingTimeMinutes } from '@/reading/readingTime';
 import { SettingsModel } from '@/settings/SettingsModel';
@@ -87,8 +88,10 @@ export function useReaderState(
     shown.current = true;
     return () => {
       shown.current = false;
+      // However the page closes, the position it kept in memory reaches the store now.
+      flushArticlePositions(opening.id);
     };
-  }, []);
+  }, [opening.id]);
 
   // Sensor reports of one scroll are applied one after the other, each on the one before.
   const current = useRef(position);

@@ -55,17 +55,17 @@ describe('a loaded record', () => {
     ['awkward keys', ['__proto__', '5', 'constructor'], ['p', 'f', 'c']],
   ])('reads as the decoded record does: %s', (_name, keys, values) => {
     const stored = view(keys, values);
-    expect(readings(LoadedRecord.of(stored))).toEqual(readings(stored.toRecord()));
+    expect(readings(new LoadedRecord(stored))).toEqual(readings(stored.toRecord()));
   });
 
   it('hands the writers its stored encodings only where they are its own form', () => {
     const plain = view(['a', 'b'], ['1', 'x'.repeat(50_000)]);
-    expect(knownRecordCodes(LoadedRecord.of(plain))).toEqual({
+    expect(knownRecordCodes(new LoadedRecord(plain))).toEqual({
       keys: encodePreference(['a', 'b']),
       values: plain.values.encoded,
     });
     for (const damaged of [view(['a', 'a'], ['1', '2']), view(['a', 'b'], ['1']), view(['a'], ['1', '2'])])
-      expect(knownRecordCodes(LoadedRecord.of(damaged))).toBeUndefined();
+      expect(knownRecordCodes(new LoadedRecord(damaged))).toBeUndefined();
   });
 });
 
@@ -78,7 +78,7 @@ describe('withStoredValue', () => {
     ['a value to the same length', ['t', 'body', '7'], 'c', '8'],
     ['a value with a list separator in it', ['t', 'b', '0'], 'b', 'l3,4:x'],
   ])('changes %s of a loaded record and keeps its encoding exact', (_name, values, key, value) => {
-    const loaded = LoadedRecord.of(view(['a', 'b', 'c'], values));
+    const loaded = new LoadedRecord(view(['a', 'b', 'c'], values));
     const changed = withStoredValue(loaded, key, value);
     expect([...changed]).toEqual([...withValue(loaded, key, value)]);
     expect(changed.get(key)).toBe(value);
@@ -92,8 +92,8 @@ describe('withStoredValue', () => {
   });
 
   it.each<[string, () => StoredRecord]>([
-    ['a loaded record without the key', () => LoadedRecord.of(view(['a'], ['1']))],
-    ['a loaded record with a repeated key', () => LoadedRecord.of(view(['p', 'a', 'p'], ['1', '2', '3']))],
+    ['a loaded record without the key', () => new LoadedRecord(view(['a'], ['1']))],
+    ['a loaded record with a repeated key', () => new LoadedRecord(view(['p', 'a', 'p'], ['1', '2', '3']))],
     ['a record never written', () => rec({ a: '1', p: '0' })],
   ])('on %s gives what withValue gives', (_name, make) => {
     const record = make();

@@ -1,7 +1,8 @@
 import {
   knownRecordCodes,
-  rememberRecordCodes,
   withValue,
+  type EncodedRecord,
+  type RecordCodes,
   type RecordList,
   type StoredRecord,
 } from '@/core/indexedList';
@@ -14,23 +15,31 @@ interface Layout {
   readonly keys: readonly string[];
   /** Each key's value index: its last place among the paired keys. */
   readonly slots: ReadonlyMap<string, number>;
-  /** No key repeats and every key has its value: the stored form is the record's own. */
-  readonly plain: boolean;
+  /**
+   * The keys list's encoding when no key repeats and every key has its value (the stored
+   * form is then the record's own), else undefined.
+   */
+  readonly keysCode: string | undefined;
 }
 
-// By keys list (frozen, shared by the records of a list), then by how many pairs a record has.
+// By keys list (frozen, shared by the records of a list), then by how many pairs a record
+// has; the last one found is kept apart, as the records of one list nearly always share it.
 const layouts = new WeakMap<readonly string[], Map<number, Layout>>();
+let last: { keys: readonly string[]; pairs: number; layout: Layout } | undefined;
 
 function layoutOf(keys: readonly string[], pairs: number): Layout {
+  if (last?.keys === keys && last.pairs === pairs) return last.layout;
   let byPairs = layouts.get(keys);
   if (!byPairs) layouts.set(keys, (byPairs = new Map()));
   let layout = byPairs.get(pairs);
   if (!layout) {
     const slots = new Map<string, number>();
     for (let j = 0; j < pairs; j++) slots.set(keys[j]!, j);
-    layout = { keys: [...slots.keys()], slots, plain: slots.size === keys.length };
+    const plain = slots.size === keys.length;
+    layout = { keys: [...slots.keys()], slots, keysCode: plain ? encodePreference(keys) : undefined };
     byPairs.set(pairs, layout);
   }
+  last = { keys, pairs, layout };
   return layout;
 }
 
@@ -41,19 +50,11 @@ function layoutOf(keys: readonly string[], pairs: number): Layout {
  * first place with its last value. So an article's card can show its title while its text
  * and translation stay as they were loaded, and a rewrite hands the loaded encodings on.
  */
-export class LoadedRecord implements ReadonlyMap<string, string> {
-  private constructor(
-    private readonly view: StoredRecordView,
-    private readonly layout: Layout,
-  ) {}
+export class LoadedRecord implements EncodedRecord {
+  private readonly layout: Layout;
 
-  /** The record over a view; when its stored form is its own, the writers get its encodings. */
-  static of(view: StoredRecordView): LoadedRecord {
-    const layout = layoutOf(view.keys, view.size);
-    const record = new LoadedRecord(view, layout);
-    if (layout.plain && view.values.length === view.keys.length)
-      rememberRecordCodes(record, { keys: encodePreference(view.keys)!, values: view.values.encoded });
-    return record;
+  constructor(private readonly view: StoredRecordView) {
+    this.layout = layoutOf(view.keys, view.size);
   }
 
   get size(): number {
@@ -92,6 +93,15 @@ export class LoadedRecord implements ReadonlyMap<string, string> {
     for (const [key, value] of this.decoded()) take.call(thisArg, value, key, this);
   }
 
+  /** The stored encodings, when they are the record's own form (see `EncodedRecord`). */
+  storedCodes(): RecordCodes | undefined {
+    const keys = this.layout.keysCode;
+    const values = this.view.values;
+    return keys !== undefined && values.length === this.view.keys.length
+      ? { keys, values: values.encoded }
+      : undefined;
+  }
+
   /**
    * The record with one value of a key it has replaced, still over the stored form: the new
    * encoding is made of the old one's pieces, so that moving an article's reading position
@@ -99,15 +109,9 @@ export class LoadedRecord implements ReadonlyMap<string, string> {
    * record's own (a repeated key, a missing value), or it lacks the key.
    */
   withStoredValue(key: string, value: string): LoadedRecord | undefined {
-    const codes = knownRecordCodes(this);
     const j = this.layout.slots.get(key);
-    if (!codes || j === undefined) return undefined;
-    const changed = new LoadedRecord(
-      new StoredRecordView(this.view.keys, this.view.values.withItem(j, value)),
-      this.layout,
-    );
-    rememberRecordCodes(changed, { keys: codes.keys, values: changed.view.values.encoded });
-    return changed;
+    if (j === undefined || !this.storedCodes()) return undefined;
+    return new LoadedRecord(new StoredRecordView(this.view.keys, this.view.values.withItem(j, value)));
   }
 
   private decoded(): Map<string, string> {
@@ -126,7 +130,7 @@ export function withStoredValue(record: StoredRecord, key: string, value: string
   const codes = knownRecordCodes(record);
   const values = codes && StoredStringList.of(codes.values);
   if (values && record.has(key)) {
-    const loaded = LoadedRecord.of(new StoredRecordView(Object.freeze([...record.keys()]), values));
+    const loaded = new LoadedRecord(new StoredRecordView(Object.freeze([...record.keys()]), values));
     const changed = loaded.withStoredValue(key, value);
     if (changed) return changed;
   }
@@ -152,7 +156,7 @@ export async function loadStoredRecords(
   if (count === undefined) return undefined;
   const records: LoadedRecord[] = [];
   try {
-    readLoadedRecords(loaded, list, count, skipEmpty, (view) => records.push(LoadedRecord.of(view)));
+    readLoadedRecords(loaded, list, count, skipEmpty, (view) => records.push(new LoadedRecord(view)));
   } catch {
     // A damaged store: the records read so far are all there is.
   }

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
-import { resetPreferenceStoreForTests } from '@/core/preferences';
+import { preferencesIdle, resetPreferenceStoreForTests } from '@/core/preferences';
 import { exportFileName, exportKinds, localDateText } from '@/data/exportFiles';
+import { persistedGroups } from '@/data/persistedGroups';
 import { exportArticles, exportDictionaryUrls, exportNewsSites, exportVocabulary } from '@/data/transfer';
 import { fileAccessRecord, resetFileAccessDouble, writtenText } from '@/platform/fileAccess/testDouble';
 import { articlesState } from '@/reading/articlesState';
@@ -12,6 +13,7 @@ import { vocabularyState } from '@/translation/vocabularyState';
 import { resetAppState } from '../../test/appState';
 import { clearOverlays, renderOverlays, shownNotices } from '../../test/overlays';
 import { rec, withAwkwardKeys } from '../../test/records';
+import { settle } from '../../test/storedProfile';
 
 jest.mock('@/platform/fileAccess', () => jest.requireActual('@/platform/fileAccess/testDouble'));
 
@@ -109,6 +111,17 @@ describe.each(kinds)('the $name export', ({ run, file, mime, content, empty, not
     expect(fileAccessRecord.files.get(path())?.mimeType).toBe(mime);
     expect(notices()).toEqual([`${notice} (2000 ms)`]);
     expect(progressShown()).toBe(false);
+  });
+
+  it('writes the same from the lists as the next start reads them back, bodies left in stored form', async () => {
+    fillEveryList();
+    for (const group of persistedGroups) group.save();
+    await preferencesIdle();
+    resetAppState();
+    for (const group of persistedGroups) await group.load();
+    await settle();
+    await act(run);
+    expect(writtenText(path())).toBe(content);
   });
 
   it('of an empty list writes "[]" (the vocabulary: an empty file) over that day\'s earlier file', async () => {

@@ -194,8 +194,25 @@ async function heapAfterCollection(page: Page): Promise<number> {
   }
 }
 
+// Counts the characters (keys and values) that the app hands to IndexedDB's put.
+const putCounter = `(() => {
+  const put = IDBObjectStore.prototype.put;
+  window.benchPutChars = 0;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (typeof value === 'string') window.benchPutChars += value.length + String(key).length;
+    return put.call(this, value, key);
+  };
+})()`;
+
+const closeTasks = `
+  window.benchCloseTasks = [];
+  new PerformanceObserver((found) => window.benchCloseTasks.push(...found.getEntries().map((e) => e.duration)))
+    .observe({ type: 'longtask' });
+`;
+
 async function measureLarge(browser: Browser, url: string) {
   const context = await newAppContext(browser);
+  await context.addInitScript(putCounter);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -222,15 +239,35 @@ async function measureLarge(browser: Browser, url: string) {
     const opened = await heapAfterCollection(page);
     const chars = (await page.evaluate(`${words}.length`)) as number;
     const scrolls: ScrollRun[] = [];
+    // What reaches the store from the start of a scroll until the reader has closed.
+    const saves: { chars: number; ms: number; longest: number }[] = [];
     for (let i = 0; i < scrollRuns; i++) {
       if (i > 0) {
-        await backToArticles(page);
         await openArticle(page, hugeTitle);
         await page.waitForTimeout(500);
       }
+      await page.evaluate('window.benchPutChars = 0');
+      const start = Date.now();
       scrolls.push((await page.evaluate(scrollScriptFor(hundredParagraphSteps))) as ScrollRun);
+      // Closing writes the position: the longest main-thread task from here on is its cost.
+      await page.evaluate(closeTasks);
+      await backToArticles(page);
+      const ms = Date.now() - start;
+      await page.waitForTimeout(1000);
+      saves.push({
+        chars: (await page.evaluate('window.benchPutChars')) as number,
+        ms,
+        longest: (await page.evaluate('Math.max(0, ...window.benchCloseTasks)')) as number,
+      });
     }
-    return { huge: median(huge), medium: median(medium), heap: opened - onTab, mountedWords: chars, scrolls };
+    return {
+      huge: median(huge),
+      medium: median(medium),
+      heap: opened - onTab,
+      mountedWords: chars,
+      scrolls,
+      saves,
+    };
   } finally {
     await context.close();
   }
@@ -243,6 +280,7 @@ const names = {
   hugeOpening: 'reader opening, 5 MB article vs 50 KB',
   hugeScroll: 'reader: scroll 100 paragraphs of the 5 MB article, long tasks',
   hugeHeap: 'reader: JS heap after opening the 5 MB article, over the articles tab',
+  positionBytes: 'position-save bytes while scrolling 100 paragraphs of a 5 MB article, vs one record',
 };
 
 /** The saved-article reader in Chromium on the web export: what it mounts, opens and scrolls. */
@@ -258,9 +296,17 @@ export default async function readerBench(): Promise<BenchRow[]> {
     }
     const m = await measure(browser, served.url);
     const large = await measureLarge(browser, served.url);
-    const hugeText = article(hugeTitle, hugeParagraphs).text!.length;
+    const huge = article(hugeTitle, hugeParagraphs);
+    const hugeText = huge.text!.length;
     const hugeRatio = large.huge / large.medium;
     const heapRatio = large.heap / hugeText;
+    const oneRecord =
+      indexedKey(articleList.keysPrefix, 0).length +
+      encoded(Object.keys(huge)).length +
+      indexedKey(articleList.valuesPrefix, 0).length +
+      encoded(Object.values(huge)).length;
+    const mostSaved = Math.max(...large.saves.map((s) => s.chars));
+    const savedRatio = mostSaved / oneRecord;
     const byLongestLarge = [...large.scrolls].sort(
       (a, b) => Math.max(0, ...a.tasks) - Math.max(0, ...b.tasks),
     );
@@ -306,6 +352,13 @@ export default async function readerBench(): Promise<BenchRow[]> {
         goal: '0',
         ok: middleLarge.tasks.length === 0,
         detail: `${hundredParagraphSteps} frames of 120 px from the top, median of ${scrollRuns} runs; longest task ${longestLarge ? `${longestLarge.toFixed(0)} ms` : `under ${longTaskMs} ms`}; runs: ${large.scrolls.map((s) => s.tasks.length).join(', ')}`,
+      },
+      {
+        name: names.positionBytes,
+        value: `${savedRatio.toFixed(2)}x`,
+        goal: '<= 2x',
+        ok: savedRatio <= 2,
+        detail: `characters handed to IndexedDB's put from the scroll's start until the reader closed, most of ${scrollRuns} runs (${large.saves.map((s) => `${(s.chars / 1e6).toFixed(1)} M in ${(s.ms / 1000).toFixed(1)} s`).join(', ')}) vs the record's ${(oneRecord / 1e6).toFixed(1)} M; longest task while closing (the write): ${large.saves.map((s) => `${s.longest.toFixed(0)} ms`).join(', ')}`,
       },
       {
         name: names.hugeHeap,

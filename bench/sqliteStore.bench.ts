@@ -18,7 +18,12 @@ import { nodeSqliteConnection } from '@/platform/preferenceBackend/nodeSqlite';
 import { createSqliteBackend } from '@/platform/preferenceBackend/sqliteStore';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
 import { articleList, newsSiteList } from '@/reading/schema';
+import { currentArticles, resetArticles } from '@/reading/ArticlesModel';
+import { loadNewsSites, loadSavedArticles } from '@/reading/loaders';
+import { currentNewsSites, resetNewsSites } from '@/reading/NewsSitesModel';
+import { loadVocabulary } from '@/translation/loaders';
 import { vocabularyList } from '@/translation/schema';
+import { currentVocabulary, resetTranslationMemory } from '@/translation/TranslationModel';
 import { articles, collectGarbage, median, sites, vocabulary } from './largeProfile';
 import type { BenchRow } from './types';
 
@@ -242,9 +247,30 @@ async function loadRows(files: Files): Promise<BenchRow[]> {
     return { ready, time };
   };
 
+  /** The three list loaders of start-up, as the app runs them. */
+  const viaLoaders = async (file: string) => {
+    resetTranslationMemory();
+    resetArticles();
+    resetNewsSites();
+    resetPreferenceStoreForTests(files.backend(file));
+    collectGarbage();
+    const t0 = performance.now();
+    await Promise.all([loadVocabulary(), loadSavedArticles(), loadNewsSites()]);
+    const time = performance.now() - t0;
+    if (
+      currentVocabulary().length !== 10_000 ||
+      currentArticles().length !== 500 ||
+      currentNewsSites().length !== 200
+    )
+      throw new Error('the loaders did not load the profile');
+    files.closeAll();
+    return time;
+  };
+
   const baseline: number[] = [];
   const decoded: number[] = [];
   const views: number[] = [];
+  const loaders: number[] = [];
   const ready: number[] = [];
   for (let run = 0; run < runs; run++) {
     const file = files.copy(template);
@@ -258,6 +284,7 @@ async function loadRows(files: Files): Promise<BenchRow[]> {
     decoded.push(whole.time);
     ready.push(whole.ready);
     views.push((await load(file, false)).time);
+    loaders.push(await viaLoaders(file));
   }
   const raw = median(baseline);
   const row = (name: string, times: number[], what: string): BenchRow => {
@@ -280,6 +307,11 @@ async function loadRows(files: Files): Promise<BenchRow[]> {
       'large-profile load on SQLite, vocabulary left as views: vs raw read of the rows',
       views,
       'sites decoded, words and article bodies left encoded until shown',
+    ),
+    row(
+      'large-profile load on SQLite through the start-up list loaders: vs raw read of the rows',
+      loaders,
+      'loadVocabulary, loadSavedArticles and loadNewsSites until their lists are set',
     ),
   ];
 }

@@ -5,6 +5,7 @@ import { resetPreferenceStoreForTests } from './preferenceStore';
 import { persistedGroups } from '@/data/persistedGroups';
 import { setNativeLanguage, setTargetLanguage } from '@/languages/languages';
 import type { PreferenceBackend } from '@/platform/preferenceBackend/types';
+import { flushArticlePositions } from '@/reading/ArticlesModel';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { BookmarksModel, storeBookmarkLists } from '@/reading/BookmarksModel';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
@@ -53,6 +54,8 @@ export async function useTheApp(): Promise<void> {
   BookmarksModel.saveBookmarkScroll('https://b.example', 10, 20);
   BookmarksModel.addToHistory('https://h.example');
   TourFlagsModel.clearTourFlag('read');
+  // As when the app leaves the foreground: the reading position is written too.
+  flushArticlePositions();
   await preferencesIdle();
 }
 

@@ -101,19 +101,33 @@ function sharedKeyList(list: RecordList, keyList: string[]): readonly string[] {
 }
 
 /** A record's two stored values, keys list and values list, in their backend encoding. */
-interface RecordCodes {
+export interface RecordCodes {
   readonly keys: string;
   readonly values: string;
 }
 
 // The encodings of each record object once made. Records are never changed in place, so
 // an object that is written again (a rewrite, the tail after a deletion, the update of
-// another record) costs no encoding at all. A record read at start-up is encoded at its
-// first write, not while the app starts.
+// another record) costs no encoding at all. A record read at start-up in stored form
+// brings its own (`EncodedRecord`).
 const recordCodes = new WeakMap<StoredRecord, RecordCodes>();
 
+/**
+ * A record that knows its own encodings (one read from the store, still in stored form):
+ * `storedCodes` gives them when they are `encodePreference` of its keys and of its values in
+ * its own key order, so that writing it costs no encoding.
+ */
+export interface EncodedRecord extends StoredRecord {
+  storedCodes(): RecordCodes | undefined;
+}
+
+/** The encodings a record is known to have (made for a write before, or its own), if any. */
+export function knownRecordCodes(record: StoredRecord): RecordCodes | undefined {
+  return (record as Partial<EncodedRecord>).storedCodes?.() ?? recordCodes.get(record);
+}
+
 function codesOf(list: RecordList, record: StoredRecord): RecordCodes {
-  let codes = recordCodes.get(record);
+  let codes = knownRecordCodes(record);
   if (!codes) {
     // Both follow the record's own key order.
     const keys = encodePreference(sharedKeyList(list, [...record.keys()]))!;

@@ -140,6 +140,28 @@ export class StoredStringList {
     }
   }
 
+  /**
+   * The list with the item at `index` (which must be one of its items) replaced. Its
+   * encoding is made of this one's pieces around the new item, not of every item again, so
+   * that a record's short value changes without its long ones being copied here.
+   */
+  withItem(index: number, item: string): StoredStringList {
+    const ends = this.ends;
+    if (!(index >= 0 && index < ends.length))
+      throw new RangeError(`no item ${index} in a list of ${ends.length}`);
+    const itemStart = index ? ends[index - 1]! : this.start;
+    const itemEnd = ends[index]!;
+    let head = 'l';
+    for (let i = 0, at = this.start; i < ends.length; at = ends[i]!, i++)
+      head += (i ? ',' : '') + (i === index ? item.length : ends[i]! - at);
+    head += ':';
+    const moved = head.length - this.start;
+    const grown = item.length - (itemEnd - itemStart);
+    const newEnds = ends.map((end, i) => end + moved + (i >= index ? grown : 0));
+    const encoded = head + this.encoded.slice(this.start, itemStart) + item + this.encoded.slice(itemEnd);
+    return new StoredStringList(encoded, newEnds, head.length);
+  }
+
   /** Every item, decoded. */
   items(): string[] {
     const items = new Array<string>(this.ends.length);

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { recordEntry } from '@/core/indexedList';
+import { preferencesIdle } from '@/core/preferences';
 import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { exportFileName, exportKinds, localDateText } from '@/data/exportFiles';
+import { persistedGroups } from '@/data/persistedGroups';
 import { exportArticles, exportDictionaryUrls, exportNewsSites, exportVocabulary } from '@/data/transfer';
 import { fileAccessRecord, resetFileAccessDouble, writtenText } from '@/platform/fileAccess/testDouble';
 import { TranslationModel } from '@/translation/TranslationModel';
@@ -14,6 +16,7 @@ import {
 } from '../../test/appState';
 import { clearOverlays, renderOverlays, shownNotices } from '../../test/overlays';
 import { rec, withAwkwardKeys } from '../../test/records';
+import { settle } from '../../test/storedProfile';
 
 jest.mock('@/platform/fileAccess', () => jest.requireActual('@/platform/fileAccess/testDouble'));
 
@@ -110,6 +113,17 @@ describe.each(kinds)('the $name export', ({ run, file, mime, content, empty, not
     expect(fileAccessRecord.files.get(path())?.mimeType).toBe(mime);
     expect(notices()).toEqual([`${notice} (2000 ms)`]);
     expect(progressShown()).toBe(false);
+  });
+
+  it('writes the same from the lists as the next start reads them back, bodies left in stored form', async () => {
+    fillEveryList();
+    for (const group of persistedGroups) group.save();
+    await preferencesIdle();
+    resetAppState();
+    for (const group of persistedGroups) await group.load();
+    await settle();
+    await act(run);
+    expect(writtenText(path())).toBe(content);
   });
 
   it('of an empty list writes "[]" (the vocabulary: an empty file) over that day\'s earlier file', async () => {

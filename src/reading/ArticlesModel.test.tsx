@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { recordEntry } from '@/core/indexedList';
 import { preferencesIdle, readPreference } from '@/core/preferences';
 import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
-import { ArticlesModel, useArticles } from '@/reading/ArticlesModel';
+import { ArticlesModel, flushArticlePositions, useArticles } from '@/reading/ArticlesModel';
 import { type ArticleEntry, type ArticleRecord } from '@/reading/articlesState';
 import { loadSavedArticles } from '@/reading/loaders';
 import { useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
@@ -30,6 +30,7 @@ let ids: ArticleEntry['id'][];
 
 /** The store as a new app run sees it: state emptied, same backend, loaded again. */
 async function restart() {
+  flushArticlePositions();
   await preferencesIdle();
   articlesState.set([]);
   resetPreferenceStoreForTests(recording.backend);
@@ -88,6 +89,9 @@ it.each([
 ] as const)('stores a %s in its record only', async (_name, store, [key, value]) => {
   store(ArticlesModel);
   await preferencesIdle();
+  expect(recording.written).toEqual([]);
+  flushArticlePositions();
+  await preferencesIdle();
   expect(recording.written).toEqual(['newsUrlKeys1', 'newsUrlVal1']);
   expect(await restart()).toEqual([[...article(0)], [...changed(article(1), key, value)], [...article(2)]]);
 });
@@ -103,6 +107,7 @@ it('adds "p" at the end of an imported record that lacked it', async () => {
   articlesState.update((entries) => [...entries, imported]);
   ArticlesModel.saveArticles();
   ArticlesModel.storeReadingPosition(2, imported.id);
+  flushArticlePositions();
   await preferencesIdle();
   expect(await readPreference('newsUrlKeys3')).toEqual(['title', 'text', 'p']);
 });
@@ -124,6 +129,7 @@ it('ignores an article no longer in the list', async () => {
   recording.written.length = 0;
   ArticlesModel.storeReadingPosition(1, ids[1]!);
   await ArticlesModel.deleteArticle(ids[1]!);
+  flushArticlePositions();
   await preferencesIdle();
   expect(recording.written).toEqual([]);
   expect(articlesState.get()).toHaveLength(2);

@@ -5,15 +5,15 @@ import {
   indexOfId,
   recordEntry,
   recordsOf,
-  withValue,
   writeIndexedList,
-  writeIndexedRecord,
   type RecordEntry,
   type RecordId,
   type StoredRecord,
 } from '@/core/indexedList';
+import { withStoredValue } from '@/core/loadedRecord';
 import { removePreference } from '@/core/preferences';
 import { addArticle, type AddArticleContext, type ArticleOutcome } from '@/reading/addArticle';
+import { deferredRecordWrites } from '@/core/deferredRecordWrites';
 import type { ArticleEntry, ArticleRecord } from '@/reading/articlesState';
 import { articleList } from '@/reading/schema';
 
@@ -21,6 +21,16 @@ import { articleList } from '@/reading/schema';
 // stays with it while other articles are added or deleted. No operation here waits for the
 // store: every write is handed on in the order given.
 const articlesState = new StateCell<readonly ArticleEntry[]>([]);
+
+// The reading position and translated offset change with every paragraph scrolled past,
+// and each change would rewrite the article's whole record, text and translation included.
+// Memory takes every change at once; the record is written a few seconds later with the
+// latest, and at once when the reader closes or the app leaves the foreground.
+const positionWrites = deferredRecordWrites(articleList, (id) => {
+  const entries = articlesState.get();
+  const index = indexOfId(entries, id);
+  return index < 0 ? undefined : { index, record: entries[index]!.record };
+});
 
 /** A slice of the saved articles; the component re-renders only when it changes. */
 export function useArticles<T>(
@@ -76,12 +86,15 @@ function appendArticle(record: ArticleRecord): RecordId {
   return entry.id;
 }
 
-/** Sets "p" (the first paragraph not yet scrolled past) of one article and rewrites only that record. */
+/**
+ * Sets "p" (the first paragraph not yet scrolled past) of one article; only that record is
+ * written, within a few seconds (see `positionWrites`).
+ */
 function storeReadingPosition(p: number, id: RecordId): void {
   storeField('p', p, id);
 }
 
-/** Sets "c" (the translated list's offset, may be negative) of one article and rewrites only that record. */
+/** Sets "c" (the translated list's offset, may be negative) of one article; written as "p" is. */
 function storeTranslationOffset(c: number, id: RecordId): void {
   storeField('c', c, id);
 }
@@ -112,11 +125,16 @@ function storeField(key: 'p' | 'c', value: number, id: RecordId): void {
   const index = indexOfId(entries, id);
   // An article deleted meanwhile has nothing to update.
   if (index < 0) return;
-  const record = withValue(entries[index]!.record, key, String(Math.trunc(value)));
+  const record = withStoredValue(entries[index]!.record, key, String(Math.trunc(value)));
   const next = [...entries];
   next[index] = { id, record };
   articlesState.set(next);
-  writeIndexedRecord(articleList, index, record);
+  positionWrites.changed(id);
+}
+
+/** Writes the article's waiting position now (the reader closes); every article's without an id. */
+export function flushArticlePositions(id?: RecordId): void {
+  positionWrites.flush(id);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { recordEntry, type RecordEntry, type RecordList } from '@/core/indexedList';
+import { loadStoredRecords } from '@/core/loadedRecord';
 import { reportStoreError } from '@/core/preferences';
 import type { StoredValue } from '@/core/schema';
-import { readCount, readIndexedList, readStoredValue, storeLoadedSetting } from '@/core/storedValues';
+import { readStoredValue, storeLoadedSetting } from '@/core/storedValues';
 import { appendLoadedArticles } from '@/reading/ArticlesModel';
 import { takeLoadedBookmarkList } from '@/reading/BookmarksModel';
 import type { BookmarkList, BookmarksState } from '@/reading/bookmarksState';
@@ -11,7 +12,8 @@ import { tourFlagKeys } from '@/reading/tourFlags';
 import { takeLoadedTourFlag } from '@/reading/TourFlagsModel';
 
 /**
- * Reads a stored record list: nothing when no count is stored; else `onCount`, then the
+ * Reads a stored record list as soon as the store is loaded, in one go, values left in
+ * stored form until shown: nothing when no count is stored; else `onCount`, then the
  * records read go to `append`, also those read before a damaged value ended the reading.
  */
 async function loadRecordList(
@@ -19,17 +21,10 @@ async function loadRecordList(
   onCount: () => void,
   append: (entries: RecordEntry[]) => void,
 ): Promise<void> {
-  const loaded: RecordEntry[] = [];
-  try {
-    const count = await readCount(list);
-    if (count === undefined) return;
-    onCount();
-    await readIndexedList(list, count, true, (record) => loaded.push(recordEntry(record)));
-  } catch {
-    // A damaged store: the records read so far are all there is to show.
-  } finally {
-    if (loaded.length) append(loaded);
-  }
+  const records = await loadStoredRecords(list, true);
+  if (!records) return;
+  onCount();
+  if (records.length) append(records.map(recordEntry));
 }
 
 let articlesRead: Promise<void> = Promise.resolve();

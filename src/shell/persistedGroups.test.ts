@@ -5,7 +5,7 @@ import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { groupHoldsKey } from '@/core/schema';
 import { persistedGroups } from '@/data/persistedGroups';
 import { setNativeLanguage, setTargetLanguage } from '@/languages/languages';
-import { ArticlesModel } from '@/reading/ArticlesModel';
+import { ArticlesModel, flushArticlePositions } from '@/reading/ArticlesModel';
 import { BookmarksModel } from '@/reading/BookmarksModel';
 import { NewsSitesModel } from '@/reading/NewsSitesModel';
 import { TourFlagsModel } from '@/reading/TourFlagsModel';
@@ -50,6 +50,8 @@ async function useTheApp(): Promise<void> {
   BookmarksModel.saveBookmarkTranslatedScroll('https://b.example', 1, 2);
   BookmarksModel.addToHistory('https://h.example');
   TourFlagsModel.clearTourFlag('read');
+  // As when the app leaves the foreground: the reading position is written too.
+  flushArticlePositions();
   await preferencesIdle();
 }
 

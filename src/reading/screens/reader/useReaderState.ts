@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import type { RecordId } from '@/core/indexedList';
 import { targetLanguageCode } from '@/languages/languages';
+import { flushArticlePositions } from '@/reading/ArticlesModel';
 import { ArticlesModel } from '@/reading/ArticlesModel';
 import { readingTimeMinutes } from '@/reading/readingTime';
 import { SettingsModel, currentSettings } from '@/settings/SettingsModel';
@@ -83,8 +84,10 @@ export function useReaderState(
     shown.current = true;
     return () => {
       shown.current = false;
+      // However the page closes, the position it kept in memory reaches the store now.
+      flushArticlePositions(opening.id);
     };
-  }, []);
+  }, [opening.id]);
 
   // Sensor reports of one scroll are applied one after the other, each on the one before.
   const current = useRef(position);

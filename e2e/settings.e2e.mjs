@@ -93,6 +93,7 @@ describe('settings in the browser', () => {
     await page.getByRole('button', { name: 'Reading text font size: 24' }).waitFor();
     assert.equal(await readerFontSize(page), '24px');
     assert.equal((await stored(page)).fontSize, integer(24));
+    await page.getByRole('button', { name: 'Exit', exact: true }).click();
 
     await page.reload();
     await openSettings(page);

@@ -1,4 +1,4 @@
-import Module from 'node:module';
+import './uiStandIns';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,35 +8,6 @@ import { runInNewContext } from 'node:vm';
 import type { BackendOp, PreferenceBackend } from '@/platform/preferenceBackend/types';
 import type { BenchRow } from './types';
 import { median } from './pageTiming';
-
-// Storage optimisation runs through the stored groups, whose models reach the UI toolkit
-// (notices, the progress overlay). Node cannot load React Native, so every module of the
-// toolkit and of Expo is stood in by an inert object: only the store and the groups run.
-const uiModules =
-  /node_modules\/(react-native|react-native-[^/]+|expo[^/]*|@expo|@sentry|@react-navigation|@shopify)\//;
-
-function inert(): unknown {
-  return new Proxy(function () {}, {
-    get: (_target, key) =>
-      key === '__esModule'
-        ? true
-        : key === 'then'
-          ? undefined
-          : key === Symbol.toPrimitive
-            ? () => ''
-            : inert(),
-    apply: () => inert(),
-    construct: () => inert() as object,
-  });
-}
-
-type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
-const modules = Module as unknown as { _load: Loader; _resolveFilename: (r: string, p: unknown) => string };
-const load = modules._load;
-modules._load = function (request, parent, isMain) {
-  const file = modules._resolveFilename(request, parent);
-  return uiModules.test(file) ? inert() : load.call(this, request, parent, isMain);
-};
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the stand-ins are in place */
 const app = {

@@ -4,7 +4,7 @@ import { boolean, seedStore } from '../e2e/appStore.mjs';
 import * as profile from '../e2e/fixtures/homeAndFeeds/profile.mjs';
 import { median, pressUntilPainted, type Entries } from './pageTiming';
 import type { BenchRow } from './types';
-import { servedWebExport } from './webExport';
+import { inChromiumOnWebExport } from './webExport';
 
 const runs = 11;
 const feedHost = 'feeds.example';
@@ -96,43 +96,35 @@ const cases = [
  * that a busy moment of the machine falls on both alike; the first of each warms up.
  */
 export default async function homeAndFeedBench(): Promise<BenchRow[]> {
-  const served = await servedWebExport();
-  let browser: Browser | undefined;
-  try {
-    try {
-      browser = await launchBrowser();
-    } catch (error) {
-      const detail = error instanceof Error ? error.message : String(error);
-      return cases.map((c) => ({ name: c.name, value: 'n/a', goal: '-', ok: false, detail }));
-    }
-    const rows: BenchRow[] = [];
-    for (const c of cases) {
-      const small = await openProfile(browser, served.url, c.small);
-      const big = await openProfile(browser, served.url, c.big);
-      const times = { small: [] as number[], big: [] as number[] };
-      for (let i = 0; i <= runs; i++) {
-        const s = await c.open(small);
-        const b = await c.open(big);
-        if (i > 0) {
-          times.small.push(s);
-          times.big.push(b);
+  return inChromiumOnWebExport(
+    cases.map((c) => c.name),
+    async (browser, url) => {
+      const rows: BenchRow[] = [];
+      for (const c of cases) {
+        const small = await openProfile(browser, url, c.small);
+        const big = await openProfile(browser, url, c.big);
+        const times = { small: [] as number[], big: [] as number[] };
+        for (let i = 0; i <= runs; i++) {
+          const s = await c.open(small);
+          const b = await c.open(big);
+          if (i > 0) {
+            times.small.push(s);
+            times.big.push(b);
+          }
         }
+        await small.context().close();
+        await big.context().close();
+        const [bigMs, smallMs] = [median(times.big), median(times.small)];
+        const ratio = bigMs / smallMs;
+        rows.push({
+          name: c.name,
+          value: `${ratio.toFixed(2)}x`,
+          goal: '<= 1.5x',
+          ok: ratio <= 1.5,
+          detail: `press to first row painted, median of ${runs}: ${c.what[0]} ${bigMs.toFixed(1)} ms vs ${c.what[1]} ${smallMs.toFixed(1)} ms`,
+        });
       }
-      await small.context().close();
-      await big.context().close();
-      const [bigMs, smallMs] = [median(times.big), median(times.small)];
-      const ratio = bigMs / smallMs;
-      rows.push({
-        name: c.name,
-        value: `${ratio.toFixed(2)}x`,
-        goal: '<= 1.5x',
-        ok: ratio <= 1.5,
-        detail: `press to first row painted, median of ${runs}: ${c.what[0]} ${bigMs.toFixed(1)} ms vs ${c.what[1]} ${smallMs.toFixed(1)} ms`,
-      });
-    }
-    return rows;
-  } finally {
-    await browser?.close();
-    await served.close();
-  }
+      return rows;
+    },
+  );
 }

@@ -6,7 +6,7 @@ import { articleList, tourFlagsSchema } from '@/reading/schema';
 import { vocabularyList } from '@/translation/schema';
 import { encoded, median, pressUntilPainted, pushList, type Entries } from './pageTiming';
 import type { BenchRow } from './types';
-import { servedWebExport } from './webExport';
+import { inChromiumOnWebExport } from './webExport';
 
 const runs = 11;
 
@@ -137,30 +137,22 @@ const cases = [
 
 /** The two list tabs, opened over a large profile against a small one, in Chromium on the web export. */
 export default async function listsBench(): Promise<BenchRow[]> {
-  const served = await servedWebExport();
-  let browser: Browser | undefined;
-  try {
-    try {
-      browser = await launchBrowser();
-    } catch (error) {
-      const detail = error instanceof Error ? error.message : String(error);
-      return cases.map((c) => ({ name: c.name, value: 'n/a', goal: '-', ok: false, detail }));
-    }
-    const rows: BenchRow[] = [];
-    for (const c of cases) {
-      const { small, big } = await measurePair(browser, served.url, c);
-      const ratio = big / small;
-      rows.push({
-        name: c.name,
-        value: `${ratio.toFixed(2)}x`,
-        goal: '<= 1.5x',
-        ok: ratio <= 1.5,
-        detail: `tab press to first row painted, median of ${runs}: ${c.what[0]} ${big.toFixed(1)} ms vs ${c.what[1]} ${small.toFixed(1)} ms`,
-      });
-    }
-    return rows;
-  } finally {
-    await browser?.close();
-    await served.close();
-  }
+  return inChromiumOnWebExport(
+    cases.map((c) => c.name),
+    async (browser, url) => {
+      const rows: BenchRow[] = [];
+      for (const c of cases) {
+        const { small, big } = await measurePair(browser, url, c);
+        const ratio = big / small;
+        rows.push({
+          name: c.name,
+          value: `${ratio.toFixed(2)}x`,
+          goal: '<= 1.5x',
+          ok: ratio <= 1.5,
+          detail: `tab press to first row painted, median of ${runs}: ${c.what[0]} ${big.toFixed(1)} ms vs ${c.what[1]} ${small.toFixed(1)} ms`,
+        });
+      }
+      return rows;
+    },
+  );
 }

@@ -73,3 +73,15 @@ export async function pressUntilPainted(
   await press();
   return (await page.evaluate('window.benchPainted')) as number;
 }
+
+/** The page's JS heap in use after a full collection, in bytes. */
+export async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,3 +1,4 @@
+import './uiStandIns';
 import { performance } from 'node:perf_hooks';
 import { writeIndexedList } from '@/core/indexedList';
 import { loadChosenLanguages } from '@/languages/loaders';

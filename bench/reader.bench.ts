@@ -4,9 +4,16 @@ import { seedStore } from '../e2e/appStore.mjs';
 import { indexedKey } from '@/core/indexedList';
 import { languagesSchema } from '@/languages/schema';
 import { articleList, tourFlagsSchema } from '@/reading/schema';
-import { encoded, median, pressUntilPainted, pushList, type Entries } from './pageTiming';
+import {
+  heapAfterCollection,
+  median,
+  encoded,
+  type Entries,
+  pressUntilPainted,
+  pushList,
+} from './pageTiming';
 import type { BenchRow } from './types';
-import { servedWebExport } from './webExport';
+import { inChromiumOnWebExport } from './webExport';
 
 const runs = 7;
 const scrollRuns = 3;
@@ -182,18 +189,6 @@ function largeProfile(): Entries {
   return entries;
 }
 
-/** The page's JS heap in use after a full collection, in bytes. */
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await cdp.detach();
-  }
-}
-
 // Counts the characters (keys and values) that the app hands to IndexedDB's put.
 const putCounter = `(() => {
   const put = IDBObjectStore.prototype.put;
@@ -285,17 +280,9 @@ const names = {
 
 /** The saved-article reader in Chromium on the web export: what it mounts, opens and scrolls. */
 export default async function readerBench(): Promise<BenchRow[]> {
-  const served = await servedWebExport();
-  let browser: Browser | undefined;
-  try {
-    try {
-      browser = await launchBrowser();
-    } catch (error) {
-      const detail = error instanceof Error ? error.message : String(error);
-      return Object.values(names).map((name) => ({ name, value: 'n/a', goal: '-', ok: false, detail }));
-    }
-    const m = await measure(browser, served.url);
-    const large = await measureLarge(browser, served.url);
+  return inChromiumOnWebExport(Object.values(names), async (browser, url) => {
+    const m = await measure(browser, url);
+    const large = await measureLarge(browser, url);
     const huge = article(hugeTitle, hugeParagraphs);
     const hugeText = huge.text!.length;
     const hugeRatio = large.huge / large.medium;
@@ -368,8 +355,5 @@ export default async function readerBench(): Promise<BenchRow[]> {
         detail: `${(large.heap / 2 ** 20).toFixed(1)} MB more than on the articles tab (both after a full collection), against the text's ${hugeText} characters; ${large.mountedWords} word elements mounted`,
       },
     ];
-  } finally {
-    await browser?.close();
-    await served.close();
-  }
+  });
 }

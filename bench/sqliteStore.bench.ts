@@ -1,3 +1,4 @@
+import './uiStandIns';
 // The store on the phone's SQLite statements (node:sqlite): list writes and the load of the
 // large profile, each against the bare backend or a bare read of the same rows.
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';

@@ -8,9 +8,9 @@ import { languagesSchema } from '@/languages/schema';
 import { articleList, newsSiteList, tourFlagsSchema } from '@/reading/schema';
 import { vocabularyList } from '@/translation/schema';
 import { articles, sites, vocabulary } from './largeProfile';
-import { encoded, median, pushList, type Entries } from './pageTiming';
+import { encoded, heapAfterCollection, median, pushList, type Entries } from './pageTiming';
 import type { BenchRow } from './types';
-import { servedWebExport } from './webExport';
+import { inChromiumOnWebExport } from './webExport';
 
 const runs = 7;
 const mainScreen = '[data-testid="tab-page-Home"]';
@@ -46,18 +46,6 @@ const paintProbe = `
   });
 `;
 
-/** The page's JS heap in use after a full collection, in bytes. */
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await cdp.detach();
-  }
-}
-
 interface Side {
   context: BrowserContext;
   page: Page;
@@ -90,17 +78,9 @@ const names = {
 };
 
 export default async function startupBench(): Promise<BenchRow[]> {
-  const served = await servedWebExport();
-  let browser: Browser | undefined;
-  try {
-    try {
-      browser = await launchBrowser();
-    } catch (error) {
-      const detail = error instanceof Error ? error.message : String(error);
-      return Object.values(names).map((name) => ({ name, value: 'n/a', goal: '-', ok: false, detail }));
-    }
-    const empty = await side(browser, served.url, false);
-    const large = await side(browser, served.url, true);
+  return inChromiumOnWebExport(Object.values(names), async (browser, url) => {
+    const empty = await side(browser, url, false);
+    const large = await side(browser, url, true);
     // The first start of each warms the browser's caches up; it is not counted.
     for (let i = 0; i <= runs; i++) {
       for (const s of [empty, large]) await startOnce(s);
@@ -127,8 +107,5 @@ export default async function startupBench(): Promise<BenchRow[]> {
         detail: `after a full collection, 1.5 s after the paint, median of ${runs}: ${mb(median(large.heaps))} vs ${mb(median(empty.heaps))}`,
       },
     ];
-  } finally {
-    await browser?.close();
-    await served.close();
-  }
+  });
 }

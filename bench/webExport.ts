@@ -1,7 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { serveWebExport } from '../e2e/staticServer.mjs';
+import type { BenchRow } from './types';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist-web-bench');
@@ -22,4 +25,29 @@ export async function servedWebExport(): Promise<{ url: string; close: () => Pro
   }
   built = true;
   return (await serveWebExport(outDir)) as { url: string; close: () => Promise<void> };
+}
+
+/**
+ * Runs page measurements in Chromium on the served web export and closes both afterwards.
+ * Without a Chromium every named row reads "n/a" with the reason, so that the table still
+ * says what was not measured.
+ */
+export async function inChromiumOnWebExport(
+  rowNames: readonly string[],
+  measure: (browser: Browser, url: string) => Promise<BenchRow[]>,
+): Promise<BenchRow[]> {
+  const served = await servedWebExport();
+  let browser: Browser | undefined;
+  try {
+    try {
+      browser = await launchBrowser();
+    } catch (error) {
+      const detail = error instanceof Error ? error.message : String(error);
+      return rowNames.map((name) => ({ name, value: 'n/a', goal: '-', ok: false, detail }));
+    }
+    return await measure(browser, served.url);
+  } finally {
+    await browser?.close();
+    await served.close();
+  }
 }

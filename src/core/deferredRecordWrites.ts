@@ -1,5 +1,4 @@
 import { writeIndexedRecord, type RecordId, type RecordList, type StoredRecord } from '@/core/indexedList';
-import { onLeavingForeground } from '@/platform/appLifecycle';
 
 /**
  * How long a changed record may wait for its write. A record is written whole (a long
@@ -24,9 +23,11 @@ export interface DeferredRecordWrites {
 }
 
 const writers = new Set<DeferredRecordWrites>();
-let watchingApp = false;
 
-/** Writes now every change that waits, of every list (as when the app leaves the foreground). */
+/**
+ * Writes now every change that waits, of every list. Start-up calls it whenever the app leaves
+ * the foreground, where it may be killed without a word.
+ */
 export function flushDeferredRecordWrites(): void {
   for (const writer of writers) writer.flush();
 }
@@ -46,10 +47,6 @@ export function deferredRecordWrites(list: RecordList, locate: LocateRecord): De
   };
   const writer: DeferredRecordWrites = {
     changed(id) {
-      if (!watchingApp) {
-        watchingApp = true;
-        onLeavingForeground(flushDeferredRecordWrites);
-      }
       waiting.add(id);
       timer ??= setTimeout(() => writer.flush(), recordWriteDelayMs);
     },

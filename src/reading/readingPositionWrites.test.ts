@@ -1,7 +1,7 @@
-import { recordWriteDelayMs } from '@/core/deferredRecordWrites';
+import { flushDeferredRecordWrites, recordWriteDelayMs } from '@/core/deferredRecordWrites';
 import type { RecordId } from '@/core/indexedList';
 import { preferencesIdle } from '@/core/preferences';
-import { leaveForeground } from '@/platform/appLifecycle/testDouble';
+import { leaveForeground, onLeavingForeground } from '@/platform/appLifecycle/testDouble';
 import { ArticlesModel, flushArticlePositions } from '@/reading/ArticlesModel';
 import { loadSavedArticles } from '@/reading/loaders';
 import { articlesState } from '../../test/appState';
@@ -9,7 +9,8 @@ import { resetPreferenceStoreForTests } from '../../test/preferenceStore';
 import { recordingBackend, useRecordingStore, type RecordingBackend } from '../../test/recordingBackend';
 import { rec } from '../../test/records';
 
-jest.mock('@/platform/appLifecycle', () => jest.requireActual('@/platform/appLifecycle/testDouble'));
+// As start-up wires it.
+beforeAll(() => onLeavingForeground(flushDeferredRecordWrites));
 
 const article = (n: number) =>
   rec({ url: `https://news.example/${n}`, title: `T${n}`, text: `Texto ${n}.`, p: '0', c: '0' });

@@ -3,6 +3,7 @@ import { StateCell } from '@/core/stateCell';
 import { useCellValue } from '@/core/cellHooks';
 import { AppRoot } from '@/shell/AppRoot';
 import { persistedGroups } from '@/data/persistedGroups';
+import { flushDeferredRecordWrites } from '@/core/deferredRecordWrites';
 import { setStoreErrorReporter } from '@/core/preferences';
 import { setStoreFailureListener } from '@/core/preferenceQueue';
 import type { RouteName } from '@/core/routes';
@@ -16,6 +17,7 @@ import {
   startCrashReporter,
   type CrashReporterOptions,
 } from '@/platform/crashReporter';
+import { onLeavingForeground } from '@/platform/appLifecycle';
 import { keepSplashScreen, removeSplashScreen } from '@/platform/splashScreen';
 import { hideSystemBars } from '@/platform/systemBars';
 import { refreshWorkingInstances } from '@/translation/instances';
@@ -95,6 +97,8 @@ export async function startApplication(): Promise<void> {
   setStoreFailureListener((_keys, error) =>
     toastErrorNotice(storeFailureText + errorMessage(error), noticeDurations.storeError),
   );
+  // Record writes that wait (reading positions) must not be lost when the app is killed in the background.
+  onLeavingForeground(flushDeferredRecordWrites);
   const languagesChosen = await loadStoredState(async () => {
     configureLoadingIndicator();
     // The certificate comes from the app itself, but a failure here must not leave the user

@@ -5,7 +5,8 @@ export interface KeyboardPress {
   onLongPress?: () => void;
 }
 
-interface KeyLike {
+/** The part of a key event the keyboard ways read. */
+export interface KeyLike {
   key: string;
   shiftKey: boolean;
   altKey: boolean;

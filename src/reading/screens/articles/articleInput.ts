@@ -5,31 +5,31 @@ import { StateCell } from '@/core/stateCell';
 // is still there after a tab change, and after a save by link the field keeps the link.
 
 // The text the link and text buttons act on: the input field of the top bar.
-const inputText = new StateCell('');
+const articleInputText = new StateCell('');
 
 // The title the text save uses: the "Title" field of the "Add a Title" dialog.
-const titleText = new StateCell('');
+const articleTitleText = new StateCell('');
 
 export function useArticleInput(): string {
-  return useCellValue(inputText);
+  return useCellValue(articleInputText);
 }
 
 export function currentArticleInput(): string {
-  return inputText.get();
+  return articleInputText.get();
 }
 
 export function setArticleInput(text: string): void {
-  inputText.set(text);
+  articleInputText.set(text);
 }
 
 export function useArticleTitle(): string {
-  return useCellValue(titleText);
+  return useCellValue(articleTitleText);
 }
 
 export function currentArticleTitle(): string {
-  return titleText.get();
+  return articleTitleText.get();
 }
 
 export function setArticleTitle(text: string): void {
-  titleText.set(text);
+  articleTitleText.set(text);
 }

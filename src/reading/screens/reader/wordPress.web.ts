@@ -1,5 +1,10 @@
 import type { TextProps } from 'react-native';
-import { followsLongPressKey, isLongPressKey, noteLongPressKey } from '@/common/keyboardPress.web';
+import {
+  followsLongPressKey,
+  isLongPressKey,
+  noteLongPressKey,
+  type KeyLike,
+} from '@/common/keyboardPress.web';
 import type { WordElementPress } from './wordPress';
 
 export type { WordElementPress } from './wordPress';
@@ -22,16 +27,6 @@ let swallowClick = false;
 function release(): void {
   if (held) clearTimeout(held.timer);
   held = undefined;
-}
-
-interface KeyLike {
-  key: string;
-  shiftKey: boolean;
-  altKey: boolean;
-  ctrlKey: boolean;
-  metaKey: boolean;
-  preventDefault(): void;
-  stopPropagation(): void;
 }
 
 interface PointerLike {
